@@ -1,0 +1,16 @@
+import type { KeyValueStore } from './secureStore';
+
+export type { KeyValueStore } from './secureStore';
+
+// Browsers have no secure enclave: the web build keeps its entries in this origin's local
+// storage under the same keys. Anyone with access to this browser profile can read them.
+function storage(): Storage {
+  if (typeof localStorage === 'undefined') throw new Error('This browser cannot keep a session.');
+  return localStorage;
+}
+
+export const secureStore: KeyValueStore = {
+  getItem: async (key) => storage().getItem(key),
+  setItem: async (key, value) => storage().setItem(key, value),
+  deleteItem: async (key) => storage().removeItem(key),
+};

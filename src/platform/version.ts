@@ -1,0 +1,14 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+/** The installed version name: the store build's own, else the app config's "version". */
+export const installedVersion: string | null =
+  Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null;
+
+/** Sent with every signed-in request so the service knows which build is talking to it. */
+export const appVersionHeaders: Readonly<Record<string, string>> = Object.freeze({
+  'X-Pellin-App': 'collection-mobile',
+  'X-Pellin-App-Version': installedVersion ?? 'unknown',
+  'X-Pellin-App-Platform': Platform.OS,
+});

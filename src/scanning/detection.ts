@@ -1,0 +1,492 @@
+// Card detection (Part 4.3): plain arithmetic on the 96 × 72 preview sample. These functions run on
+// the interface thread several times a second, so they allocate nothing but the face signature and
+// the result rectangle, and they stop as soon as the outcome is settled.
+
+/**
+ * 27,648 values: 96 columns × 72 rows, 4 per pixel (red, green, blue, and a fourth that is never
+ * read), rows from the top, each row from the left. Pixel (c, r) starts at (r × 96 + c) × 4.
+ */
+export type PreviewSample = ArrayLike<number>;
+
+/** The preview's size and the scan frame on it (the guide), in the same units. */
+export interface GuideLayout {
+  width: number;
+  height: number;
+  guide: { x: number; y: number; width: number; height: number };
+}
+
+/** A located card, in the layout's units. */
+export interface CardBounds {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** 1,188 bytes: 22 rows × 18 columns of cells, 3 bytes (red, green, blue) per cell, row by row. */
+export type FaceSignature = Uint8Array;
+
+export const SAMPLE_COLUMNS = 96;
+export const SAMPLE_ROWS = 72;
+export const SAMPLE_BYTES = SAMPLE_COLUMNS * SAMPLE_ROWS * 4;
+export const FACE_ROWS = 22;
+export const FACE_COLUMNS = 18;
+export const FACE_BYTES = FACE_ROWS * FACE_COLUMNS * 3;
+
+const ROW_BYTES = SAMPLE_COLUMNS * 4;
+/** Byte index of the last pixel's first byte: a pixel starting beyond it lies outside the sample. */
+const LAST_PIXEL = SAMPLE_BYTES - 4;
+const STEP_THRESHOLD = 14;
+const SEARCH_SHARE = 0.19;
+const COVERAGE_NEEDED = 0.72;
+const CARD_ASPECT = 0.72;
+const LOWEST_ASPECT = 0.6;
+const HIGHEST_ASPECT = 0.85;
+const PLAUSIBILITY_SLACK = 2;
+const STILL_THRESHOLD = 9;
+const FACE_ROW_BYTES = FACE_COLUMNS * 3;
+const COMPARED_CELLS = 320;
+const CELL_THRESHOLD = 84;
+const DIFFERING_LIMIT = COMPARED_CELLS * 0.24;
+const CAPTURE_STREAK = 5;
+const RELEASE_MISSES = 3;
+
+const nearest = Math.round; // halves upwards, as the design's nearest(v)
+
+/** Whether the pixels starting at byte indexes a and b differ by a mean channel step of 14 or more. */
+function pairDiffers(sample: PreviewSample, a: number, b: number): boolean {
+  if (a < 0 || b < 0 || a > LAST_PIXEL || b > LAST_PIXEL) return false;
+  return (
+    (Math.abs(sample[a] - sample[b]) + Math.abs(sample[a + 1] - sample[b + 1]) + Math.abs(sample[a + 2] - sample[b + 2])) /
+      3 >=
+    STEP_THRESHOLD
+  );
+}
+
+/** The edge test at (x, y): `step` is 4 bytes for a vertical edge, one row of bytes for a horizontal one. */
+function hasEdge(sample: PreviewSample, x: number, y: number, step: number): boolean {
+  const p = (y * SAMPLE_COLUMNS + x) * 4;
+  return (
+    pairDiffers(sample, p - 2 * step, p) || pairDiffers(sample, p - step, p + step) || pairDiffers(sample, p, p + 2 * step)
+  );
+}
+
+// Result of the last `bestEdge` search (kept in module variables so that a search allocates nothing).
+let bestPosition = 0;
+let bestFound = false;
+
+/**
+ * Searches an edge around `expected` (offsets −range..+range) by probing `first`, `first` + 2, …
+ * while below `end` along the edge. Sets bestPosition (the best candidate) and bestFound (coverage at
+ * least 0.72). Candidates that can no longer become the best or reach 0.72 are given up early: such a
+ * candidate could change neither the chosen position of a found edge nor whether the edge is found.
+ */
+function bestEdge(
+  sample: PreviewSample,
+  expected: number,
+  range: number,
+  first: number,
+  end: number,
+  vertical: boolean,
+): void {
+  const probes = Math.ceil((end - first) / 2);
+  bestPosition = expected;
+  bestFound = false;
+  if (!(probes > 0)) return; // no rows or columns to probe: coverage 0
+  // Smallest count whose coverage reaches 0.72, by the same division the coverage uses.
+  let needed = Math.ceil(COVERAGE_NEEDED * probes);
+  while (needed <= probes && needed / probes < COVERAGE_NEEDED) needed++;
+  while (needed > 1 && (needed - 1) / probes >= COVERAGE_NEEDED) needed--;
+  if (needed > probes) return;
+  const step = vertical ? 4 : ROW_BYTES;
+  let bestCount = 0;
+  let bestDistance = 0;
+  for (let o = -range; o <= range; o++) {
+    const distance = Math.abs(o);
+    // Once the best is found with full coverage, only a strictly nearer full candidate could replace it.
+    if (bestCount === probes && distance >= bestDistance) {
+      if (o >= 0) break;
+      continue;
+    }
+    // The count this candidate must reach: at least `needed`, and enough to replace the best.
+    let target = needed;
+    if (bestCount > 0) {
+      const beat = distance < bestDistance ? bestCount : bestCount + 1;
+      if (beat > target) target = beat;
+    }
+    if (target > probes) continue;
+    const position = expected + o;
+    let count = 0;
+    let left = probes;
+    for (let along = first; along < end; along += 2) {
+      if (vertical ? hasEdge(sample, position, along, step) : hasEdge(sample, along, position, step)) count++;
+      left--;
+      if (count + left < target) break;
+    }
+    if (count >= target) {
+      bestCount = count;
+      bestDistance = distance;
+      bestPosition = position;
+      bestFound = true;
+    }
+  }
+}
+
+/** Whether the edge test at `position` passes at one of point − 1, point, point + 1, at both points. */
+function verified(
+  sample: PreviewSample,
+  position: number,
+  pointA: number,
+  pointB: number,
+  vertical: boolean,
+): boolean {
+  const step = vertical ? 4 : ROW_BYTES;
+  for (let k = 0; k < 2; k++) {
+    const point = k === 0 ? pointA : pointB;
+    let passed = false;
+    for (let d = -1; d <= 1 && !passed; d++) {
+      passed = vertical ? hasEdge(sample, position, point + d, step) : hasEdge(sample, point + d, position, step);
+    }
+    if (!passed) return false;
+  }
+  return true;
+}
+
+/**
+ * Finds the card inside the guide, or nothing. A layout whose expected edges do not lie inside the
+ * sample (zero, negative, NaN, infinite or huge sizes, or a guide beyond the preview) gives nothing
+ * at once; within the sample the searches are bounded by its 96 × 72 pixels.
+ */
+export function locateCard(sample: PreviewSample, layout: GuideLayout): CardBounds | undefined {
+  const cw = layout.width / SAMPLE_COLUMNS;
+  const ch = layout.height / SAMPLE_ROWS;
+  const guide = layout.guide;
+  const L0 = nearest(guide.x / cw);
+  const R0 = nearest((guide.x + guide.width) / cw);
+  const T0 = nearest(guide.y / ch);
+  const B0 = nearest((guide.y + guide.height) / ch);
+  // Also false for NaN: every comparison with NaN fails.
+  if (!(cw > 0 && ch > 0 && L0 >= 0 && R0 > L0 && R0 <= SAMPLE_COLUMNS && T0 >= 0 && B0 > T0 && B0 <= SAMPLE_ROWS)) {
+    return undefined;
+  }
+  const sx = nearest((R0 - L0) * SEARCH_SHARE);
+  const sy = nearest((B0 - T0) * SEARCH_SHARE);
+
+  bestEdge(sample, L0, sx, T0 + sy, B0 - sy, true);
+  const L = bestPosition;
+  const foundL = bestFound;
+  bestEdge(sample, R0, sx, T0 + sy, B0 - sy, true);
+  const R = bestPosition;
+  const foundR = bestFound;
+  if (!foundL && !foundR) return undefined; // at most two edges could be found
+  bestEdge(sample, T0, sy, L0 + sx, R0 - sx, false);
+  const T = bestPosition;
+  const foundT = bestFound;
+  if (!foundT && !(foundL && foundR)) return undefined;
+  bestEdge(sample, B0, sy, L0 + sx, R0 - sx, false);
+  const B = bestPosition;
+  const foundB = bestFound;
+  const found = (foundL ? 1 : 0) + (foundR ? 1 : 0) + (foundT ? 1 : 0) + (foundB ? 1 : 0);
+  if (found < 3) return undefined;
+
+  const k = (CARD_ASPECT * ch) / cw;
+  const l = foundL ? L : R - (B - T) * k;
+  const r = foundR ? R : l + (B - T) * k;
+  const t = foundT ? T : B - (r - l) / k;
+  const b = foundB ? B : t + (r - l) / k;
+  if (
+    Math.abs(l - L0) > sx + PLAUSIBILITY_SLACK ||
+    Math.abs(r - R0) > sx + PLAUSIBILITY_SLACK ||
+    Math.abs(t - T0) > sy + PLAUSIBILITY_SLACK ||
+    Math.abs(b - B0) > sy + PLAUSIBILITY_SLACK
+  ) {
+    return undefined;
+  }
+  const width = (r - l) * cw;
+  const height = (b - t) * ch;
+  const aspect = width / height;
+  if (aspect < LOWEST_ASPECT || aspect > HIGHEST_ASPECT) return undefined;
+
+  const rowA = nearest(t + (b - t) * 0.18);
+  const rowB = nearest(t + (b - t) * 0.82);
+  const columnA = nearest(l + (r - l) * 0.18);
+  const columnB = nearest(l + (r - l) * 0.82);
+  let confirmed = 0;
+  if (foundL && verified(sample, L, rowA, rowB, true)) confirmed++;
+  if (foundR && verified(sample, R, rowA, rowB, true)) confirmed++;
+  if (confirmed + (foundT ? 1 : 0) + (foundB ? 1 : 0) < 3) return undefined;
+  if (foundT && verified(sample, T, columnA, columnB, false)) confirmed++;
+  if (confirmed + (foundB ? 1 : 0) < 3) return undefined;
+  if (foundB && verified(sample, B, columnA, columnB, false)) confirmed++;
+  if (confirmed < 3) return undefined;
+  return { x: l * cw, y: t * ch, width, height };
+}
+
+/** True exactly when `locateCard` finds a card. */
+export function cardInsideGuide(sample: PreviewSample, layout: GuideLayout): boolean {
+  return locateCard(sample, layout) !== undefined;
+}
+
+/**
+ * Whether the inner 70% of the guide kept its red channel (every second row and column, mean absolute
+ * difference below 9). Not still without a previous sample, or when that area is empty or does not lie
+ * inside the sample.
+ */
+export function cardHeldStill(
+  previous: PreviewSample | null | undefined,
+  current: PreviewSample,
+  layout: GuideLayout,
+): boolean {
+  if (!previous) return false;
+  const { guide, width, height } = layout;
+  const x0 = nearest(((guide.x + guide.width * 0.15) / width) * SAMPLE_COLUMNS);
+  const x1 = nearest(((guide.x + guide.width * 0.85) / width) * SAMPLE_COLUMNS);
+  const y0 = nearest(((guide.y + guide.height * 0.15) / height) * SAMPLE_ROWS);
+  const y1 = nearest(((guide.y + guide.height * 0.85) / height) * SAMPLE_ROWS);
+  if (!(x0 >= 0 && x1 <= SAMPLE_COLUMNS && y0 >= 0 && y1 <= SAMPLE_ROWS)) return false;
+  let sum = 0;
+  let count = 0;
+  for (let y = y0; y < y1; y += 2) {
+    for (let x = x0; x < x1; x += 2) {
+      const i = (y * SAMPLE_COLUMNS + x) * 4;
+      sum += Math.abs(previous[i] - current[i]);
+      count++;
+    }
+  }
+  return count > 0 && sum / count < STILL_THRESHOLD;
+}
+
+// Sample columns of the face grid, recomputed by every `cardFace` call (kept to avoid an allocation).
+const faceColumns = new Int32Array(FACE_COLUMNS);
+
+/** A new face signature: 22 × 18 cells over the upper three quarters of the guide. */
+export function cardFace(sample: PreviewSample, layout: GuideLayout): FaceSignature {
+  const face = new Uint8Array(FACE_BYTES);
+  const { guide, width, height } = layout;
+  for (let j = 0; j < FACE_COLUMNS; j++) {
+    const column = nearest(((guide.x + guide.width * (0.08 + (0.84 * j) / 18)) / width) * SAMPLE_COLUMNS);
+    faceColumns[j] = column >= 0 && column < SAMPLE_COLUMNS ? column : -1;
+  }
+  for (let i = 0; i < FACE_ROWS; i++) {
+    const row = nearest(((guide.y + guide.height * (0.07 + (0.72 * i) / 22)) / height) * SAMPLE_ROWS);
+    if (!(row >= 0 && row < SAMPLE_ROWS)) continue; // outside the sample: a row of zero cells
+    const rowStart = row * ROW_BYTES;
+    let cell = i * FACE_ROW_BYTES;
+    for (let j = 0; j < FACE_COLUMNS; j++, cell += 3) {
+      const column = faceColumns[j];
+      if (column < 0) continue;
+      const p = rowStart + column * 4;
+      face[cell] = sample[p];
+      face[cell + 1] = sample[p + 1];
+      face[cell + 2] = sample[p + 2];
+    }
+  }
+  return face;
+}
+
+// Per-channel sums of the face `b` over blocks of cell rows {0}, {1}, {2..19}, {20}, {21} and columns
+// {0}, {1}, {2..15}, {16}, {17}: every shifted window of 20 × 16 cells is a union of 3 × 3 blocks.
+const blockSums = new Float64Array(5 * 5 * 3);
+const BLOCK_OF_ROW = new Int8Array(FACE_ROWS);
+const BLOCK_OF_COLUMN = new Int8Array(FACE_COLUMNS);
+for (let i = 0; i < FACE_ROWS; i++) BLOCK_OF_ROW[i] = i <= 1 ? i : i >= 20 ? i - 17 : 2;
+for (let j = 0; j < FACE_COLUMNS; j++) BLOCK_OF_COLUMN[j] = j <= 1 ? j : j >= 16 ? j - 13 : 2;
+
+/** Fills the block sums of b (the face that is shifted). */
+function prepareShifted(b: FaceSignature): void {
+  blockSums.fill(0);
+  for (let i = 0; i < FACE_ROWS; i++) {
+    const rowBlock = BLOCK_OF_ROW[i] * 15;
+    let cell = i * FACE_ROW_BYTES;
+    for (let j = 0; j < FACE_COLUMNS; j++, cell += 3) {
+      const s = rowBlock + BLOCK_OF_COLUMN[j] * 3;
+      blockSums[s] += b[cell];
+      blockSums[s + 1] += b[cell + 1];
+      blockSums[s + 2] += b[cell + 2];
+    }
+  }
+}
+
+// Sums of the inner 20 × 16 cells of a, per channel, from `prepareFixed`.
+let innerRed = 0;
+let innerGreen = 0;
+let innerBlue = 0;
+
+function prepareFixed(a: FaceSignature): void {
+  let red = 0;
+  let green = 0;
+  let blue = 0;
+  for (let i = 1; i <= 20; i++) {
+    for (let cell = i * FACE_ROW_BYTES + 3, end = cell + 16 * 3; cell < end; cell += 3) {
+      red += a[cell];
+      green += a[cell + 1];
+      blue += a[cell + 2];
+    }
+  }
+  innerRed = red;
+  innerGreen = green;
+  innerBlue = blue;
+}
+
+/**
+ * One shift of `sameFace` (facingSameCard): the 320 inner cells of a against the cells of b that lie
+ * dy rows and dx columns away, after taking out the mean difference per channel. The sums of the
+ * differences are the window sums of b less the inner sums of a (exact: whole numbers in doubles).
+ */
+function facingSameCard(a: FaceSignature, b: FaceSignature, dx: number, dy: number): boolean {
+  let sumRed = -innerRed;
+  let sumGreen = -innerGreen;
+  let sumBlue = -innerBlue;
+  for (let rb = 1 + dy; rb <= 3 + dy; rb++) {
+    for (let cb = 1 + dx; cb <= 3 + dx; cb++) {
+      const s = rb * 15 + cb * 3;
+      sumRed += blockSums[s];
+      sumGreen += blockSums[s + 1];
+      sumBlue += blockSums[s + 2];
+    }
+  }
+  const meanRed = sumRed / COMPARED_CELLS;
+  const meanGreen = sumGreen / COMPARED_CELLS;
+  const meanBlue = sumBlue / COMPARED_CELLS;
+  const shift = dy * FACE_ROW_BYTES + dx * 3;
+  let differing = 0;
+  for (let i = 1; i <= 20; i++) {
+    for (let p = i * FACE_ROW_BYTES + 3, end = p + 16 * 3; p < end; p += 3) {
+      const q = p + shift;
+      if (
+        Math.abs(b[q] - a[p] - meanRed) + Math.abs(b[q + 1] - a[p + 1] - meanGreen) + Math.abs(b[q + 2] - a[p + 2] - meanBlue) >=
+        CELL_THRESHOLD
+      ) {
+        differing++;
+        if (differing > DIFFERING_LIMIT) return false;
+      }
+    }
+  }
+  return true;
+}
+
+const SHIFTS_X = [0, -1, 1, 0, 0, -1, -1, 1, 1];
+const SHIFTS_Y = [0, 0, 0, -1, 1, -1, 1, -1, 1];
+
+function compareAll(a: FaceSignature, b: FaceSignature): boolean {
+  prepareFixed(a);
+  for (let k = 0; k < 9; k++) {
+    if (facingSameCard(a, b, SHIFTS_X[k], SHIFTS_Y[k])) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether two faces show the same card: the same object, or at one of nine shifts of b by up to one
+ * cell, at most 76 of the 320 inner cells differ after an even change of light is taken out.
+ */
+export function sameFace(a: FaceSignature, b: FaceSignature): boolean {
+  if (a === b) return true;
+  prepareShifted(b);
+  return compareAll(a, b);
+}
+
+/**
+ * `sameFace`(a, face) for many a against one face, with the face's sums computed once. The returned
+ * test must be used before the face changes; it is what `findSeen` (Part 8.1) uses for `sameFace`.
+ */
+export function sameFaceAs(face: FaceSignature): (a: FaceSignature) => boolean {
+  return (a) => {
+    if (a === face) return true;
+    prepareShifted(face);
+    return compareAll(a, face);
+  };
+}
+
+/**
+ * Runs `test` for entries of a list from the last to the first with the fixed face b and returns the
+ * first index where `sameFace`(entry, b) holds, or -1. Computes b's sums once.
+ */
+export function lastSameFace<T>(entries: readonly T[], faceOf: (entry: T) => FaceSignature, b: FaceSignature): number {
+  let prepared = false;
+  for (let index = entries.length - 1; index >= 0; index--) {
+    const a = faceOf(entries[index]);
+    if (a === b) return index;
+    if (!prepared) {
+      prepareShifted(b);
+      prepared = true;
+    }
+    if (compareAll(a, b)) return index;
+  }
+  return -1;
+}
+
+/** The capture gate of auto scan: when to take a photo, and not of the card just taken again. */
+export interface CaptureGate {
+  /** One preview sample: true when a photo is to be taken now. */
+  sample(inside: boolean, still: boolean, face?: FaceSignature | null): boolean;
+  /** A photo of the card with this face (or of an unknown card) was taken. */
+  lock(face?: FaceSignature | null): void;
+  /** The frame changed: forget the candidate and the locked face, keep whether the gate is locked. */
+  reframe(): void;
+  /** A photo of the current card was taken; waiting for another card. */
+  readonly waitingForCardChange: boolean;
+}
+
+/** A new capture gate, free, with no candidate. */
+export function captureGate(): CaptureGate {
+  let streak = 0;
+  let misses = 0;
+  let locked = false;
+  let lockedFace: FaceSignature | undefined;
+  let candidate: FaceSignature | undefined;
+
+  const lock = (face?: FaceSignature | null): void => {
+    locked = true;
+    lockedFace = face ?? undefined;
+    streak = 0;
+    candidate = undefined;
+    misses = 0;
+  };
+
+  return {
+    sample(inside, still, face) {
+      misses = inside ? 0 : misses + 1;
+      if (misses >= RELEASE_MISSES) {
+        locked = false;
+        lockedFace = undefined;
+      }
+      if (!(inside && still && face)) {
+        streak = 0;
+        candidate = undefined;
+        return false;
+      }
+      if (locked) {
+        if (lockedFace === undefined) {
+          lockedFace = face;
+          streak = 0;
+          candidate = undefined;
+          return false;
+        }
+        if (sameFace(lockedFace, face)) {
+          streak = 0;
+          candidate = undefined;
+          return false;
+        }
+      }
+      if (candidate === undefined || !sameFace(candidate, face)) {
+        candidate = face;
+        streak = 0;
+      }
+      streak++;
+      if (streak < CAPTURE_STREAK) return false;
+      lock(face);
+      return true;
+    },
+    lock,
+    reframe() {
+      lockedFace = undefined;
+      streak = 0;
+      candidate = undefined;
+      misses = 0;
+    },
+    get waitingForCardChange() {
+      return locked;
+    },
+  };
+}

@@ -1,0 +1,209 @@
+import { REDIRECT_URI, SESSION_KEY, TOKEN_PATTERN, API_BASE } from './config';
+import type { SessionTokens } from './records';
+import { form, request, RequestError, type RequestOptions } from './request';
+import { readAddress } from './url';
+
+/** The device services a session needs; the app passes the real ones, tests pass their own. */
+export interface SessionDevices {
+  store: {
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+    deleteItem(key: string): Promise<void>;
+  };
+  crypto: {
+    sha256Base64(text: string): Promise<string>;
+    randomBytes(count: number): Uint8Array;
+  };
+  openAuthSession(url: string, redirectUri: string): Promise<{ type: 'success'; url: string } | { type: 'cancel' }>;
+  appVersionHeaders: Readonly<Record<string, string>>;
+}
+
+export const SIGN_IN_FIRST = 'Sign in to your Collection account.';
+export const SIGN_IN_AGAIN = 'Sign in again.';
+export const UNEXPECTED_SIGN_IN = 'Unexpected sign-in response.';
+export const SIGN_IN_MISMATCH = 'This sign-in request did not match. Start again.';
+export const NO_SIGN_IN_CODE = 'Collection did not return a sign-in code.';
+
+export interface Session {
+  request: typeof request;
+  authorized<T>(path: string, options?: RequestOptions): Promise<T>;
+  loadConnection(): Promise<boolean>;
+  connectAccount(): Promise<boolean>;
+  signOut(): Promise<void>;
+  /** The access token in use, or none. */
+  accessToken(): string | null;
+}
+
+function isTokens(value: unknown): value is SessionTokens {
+  if (value === null || typeof value !== 'object') return false;
+  const { access_token: access, refresh_token: refresh } = value as Record<string, unknown>;
+  return typeof access === 'string' && TOKEN_PATTERN.test(access) && typeof refresh === 'string' && TOKEN_PATTERN.test(refresh);
+}
+
+/** Makes one session client: the app has exactly one (see index.ts). */
+export function createSession(devices: SessionDevices): Session {
+  let session: SessionTokens | null = null;
+  let generation = 0;
+  let pendingRenewal: Promise<SessionTokens> | null = null;
+  let signingOut = false;
+
+  async function clearSession(): Promise<void> {
+    generation += 1;
+    session = null;
+    await devices.store.deleteItem(SESSION_KEY);
+  }
+
+  async function persist(tokens: unknown, expected: number): Promise<SessionTokens> {
+    if (generation !== expected) throw new RequestError(401, SIGN_IN_AGAIN);
+    if (!isTokens(tokens)) throw new Error(UNEXPECTED_SIGN_IN);
+    await devices.store.setItem(SESSION_KEY, JSON.stringify(tokens));
+    if (generation !== expected) throw new RequestError(401, SIGN_IN_AGAIN);
+    session = tokens;
+    return tokens;
+  }
+
+  function renew(tokens: SessionTokens): Promise<SessionTokens> {
+    if (pendingRenewal) return pendingRenewal;
+    const started = generation;
+    const renewal = (async () => {
+      try {
+        const answer = await request<unknown>(
+          '/token',
+          form([
+            ['grant_type', 'refresh_token'],
+            ['refresh_token', tokens.refresh_token],
+          ]),
+        );
+        return await persist(answer, started);
+      } catch (failure) {
+        if (failure instanceof RequestError && failure.status === 401 && generation === started) {
+          await clearSession();
+        }
+        throw failure;
+      } finally {
+        pendingRenewal = null;
+      }
+    })();
+    pendingRenewal = renewal;
+    return renewal;
+  }
+
+  function send<T>(path: string, options: RequestOptions, tokens: SessionTokens): Promise<T> {
+    return request<T>(path, {
+      ...options,
+      headers: {
+        ...options.headers,
+        ...devices.appVersionHeaders,
+        Authorization: `Bearer ${tokens.access_token}`,
+      },
+    });
+  }
+
+  async function authorized<T>(path: string, options: RequestOptions = {}): Promise<T> {
+    const first = session;
+    if (!first || signingOut) throw new RequestError(401, SIGN_IN_FIRST);
+    const started = generation;
+    let answer: T;
+    try {
+      answer = await send<T>(path, options, first);
+    } catch (failure) {
+      const renewable =
+        failure instanceof RequestError && failure.status === 401 && generation === started && !signingOut;
+      if (!renewable) throw failure;
+      const current: SessionTokens | null = session;
+      const next = current && current !== first ? current : await renew(first);
+      answer = await send<T>(path, options, next);
+    }
+    if (generation !== started) throw new RequestError(401, SIGN_IN_AGAIN);
+    return answer;
+  }
+
+  async function loadConnection(): Promise<boolean> {
+    const stored = await devices.store.getItem(SESSION_KEY);
+    if (stored === null) return false;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(stored);
+    } catch {
+      parsed = undefined;
+    }
+    if (isTokens(parsed)) {
+      session = parsed;
+      return true;
+    }
+    await devices.store.deleteItem(SESSION_KEY);
+    return false;
+  }
+
+  function randomHex(): string {
+    return Array.from(devices.crypto.randomBytes(32), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  }
+
+  async function challenge(text: string): Promise<string> {
+    const digest = await devices.crypto.sha256Base64(text);
+    return digest.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  }
+
+  async function connectAccount(): Promise<boolean> {
+    const verifier = randomHex();
+    const state = await challenge(randomHex());
+    const codeChallenge = await challenge(verifier);
+    const address =
+      `${API_BASE}/authorize?state=${encodeURIComponent(state)}` +
+      `&code_challenge=${encodeURIComponent(codeChallenge)}&code_challenge_method=S256`;
+    const result = await devices.openAuthSession(address, REDIRECT_URI);
+    if (result.type !== 'success') return false;
+    const returned = readAddress(result.url);
+    if (
+      returned.protocol !== 'app.pellin.collection:' ||
+      returned.host !== 'authorize' ||
+      returned.params.get('state') !== state
+    ) {
+      throw new Error(SIGN_IN_MISMATCH);
+    }
+    if (returned.params.get('error') === 'access_denied') return false;
+    const code = returned.params.get('code') ?? '';
+    if (!TOKEN_PATTERN.test(code)) throw new Error(NO_SIGN_IN_CODE);
+    generation += 1;
+    const started = generation;
+    const answer = await request<unknown>(
+      '/token',
+      form([
+        ['grant_type', 'authorization_code'],
+        ['code', code],
+        ['code_verifier', verifier],
+      ]),
+    );
+    await persist(answer, started);
+    return true;
+  }
+
+  async function signOut(): Promise<void> {
+    signingOut = true;
+    try {
+      if (pendingRenewal) await pendingRenewal.catch(() => undefined);
+      let revokeFailure: unknown = null;
+      const ending = session;
+      if (ending) {
+        try {
+          await request<unknown>('/revoke', form([['refresh_token', ending.refresh_token]]));
+        } catch (failure) {
+          revokeFailure = failure ?? new Error('The sign-out could not reach Collection.');
+        }
+      }
+      await clearSession();
+      if (revokeFailure !== null) throw revokeFailure;
+    } finally {
+      signingOut = false;
+    }
+  }
+
+  return {
+    request,
+    authorized,
+    loadConnection,
+    connectAccount,
+    signOut,
+    accessToken: () => session?.access_token ?? null,
+  };
+}
