@@ -10,7 +10,7 @@ module.exports = {
       setupFiles: ['<rootDir>/src/testing/siteForWorker.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(fast-check|pure-rand)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(fast-check|pure-rand|expo/virtual)/)'],
     },
     {
       ...expoPreset,

@@ -58,8 +58,16 @@ const defaultServices: HubServices = {
   collection: service.collection,
 };
 
+/** An error object, also one made in another JavaScript realm (a web view, a test sandbox). */
+function isError(failure: unknown): failure is Error {
+  return (
+    failure instanceof Error ||
+    Object.prototype.toString.call(failure) === '[object Error]'
+  );
+}
+
 function failureMessage(failure: unknown, fallback: string): string {
-  return failure instanceof Error ? failure.message : fallback;
+  return isError(failure) ? failure.message : fallback;
 }
 
 function statusOf(failure: unknown): number | null {
@@ -92,7 +100,7 @@ export function ConnectedCollection({ services = defaultServices }: { services?:
       setAccount(null);
       setQueue(null);
     }
-    if (failure instanceof Error) setNotice(failure.message);
+    if (isError(failure)) setNotice(failure.message);
     else if (typeof failure === 'string') setNotice(failure);
     else setNotice(FALLBACK_FAILURE);
   }, []);
