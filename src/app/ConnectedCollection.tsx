@@ -489,7 +489,7 @@ export function ConnectedCollection({ services = defaultServices }: { services?:
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Sign out of Collection"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             disabled={busy}
             onPress={leave}
             style={({ pressed }) => [styles.headerAction, (pressed || busy) && common.disabled]}
@@ -529,7 +529,7 @@ export function ConnectedCollection({ services = defaultServices }: { services?:
             <Pressable
               key={name}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => selectTab(name)}
               style={[styles.tab, name === 'Collection' && styles.wideTab, selected && styles.selectedTab]}
             >

@@ -20,7 +20,7 @@ export function Segments<K extends string>({ options, selected, choose, compact 
           <Pressable
             key={key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => choose(key)}
             style={[styles.tab, compact && styles.compactTab, active ? styles.selectedTab : styles.idleTab]}
           >

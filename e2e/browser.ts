@@ -1,0 +1,43 @@
+// Headless Chromium for the journeys, with a fake camera, talking only to this machine.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const SITE = `http://127.0.0.1:${process.env.PELLIN_E2E_PORT ?? 18790}`;
+export const APP = `${SITE}/app/`;
+export const DEMO_USER = 'demo';
+export const DEMO_PASSWORD = 'pellin-demo';
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.PELLIN_CHROMIUM,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  });
+}
+
+export async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ permissions: ['camera'], viewport: { width: 412, height: 915 } });
+}
+
+/** Signs in through the service's page in the popup that the app opens. */
+export async function signIn(page: Page, password = DEMO_PASSWORD): Promise<Page> {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in to Collection' }).first().click();
+  const popup = await popupOpened;
+  await popup.getByLabel('Username').fill(DEMO_USER);
+  await popup.getByLabel('Password').fill(password);
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  return popup;
+}
+
+export async function test(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${SITE}/__test/${path}`, init);
+}

@@ -1,0 +1,16 @@
+import path from 'node:path';
+
+import { startServer, type RunningServer } from '../server/src/app';
+
+declare global {
+  var pellinE2eServer: RunningServer | undefined;
+}
+
+export default async function globalSetup(): Promise<void> {
+  globalThis.pellinE2eServer = await startServer({
+    port: Number(process.env.PELLIN_E2E_PORT ?? 18790),
+    database: ':memory:',
+    faults: true,
+    webRoot: path.join(__dirname, '..', 'dist', 'e2e-web'),
+  });
+}
