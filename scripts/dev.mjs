@@ -12,7 +12,12 @@ const children = [
   spawn(join(root, 'node_modules', '.bin', 'tsx'), ['watch', join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, PELLIN_PORT: port, PELLIN_WEB_ORIGINS: devOrigins, PELLIN_CORS_ORIGINS: devOrigins },
+    env: {
+      ...process.env,
+      PELLIN_PORT: port,
+      PELLIN_WEB_ORIGINS: devOrigins,
+      PELLIN_CORS_ORIGINS: devOrigins,
+    },
   }),
   spawn(
     join(root, 'node_modules', '.bin', 'expo'),
@@ -26,7 +31,8 @@ const children = [
 ];
 const stop = (signal) => children.forEach((child) => child.kill(signal));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
-for (const child of children) child.on('exit', (code) => {
-  stop('SIGTERM');
-  process.exit(code ?? 0);
-});
+for (const child of children)
+  child.on('exit', (code) => {
+    stop('SIGTERM');
+    process.exit(code ?? 0);
+  });

@@ -18,6 +18,10 @@ if (!chromium) {
 const result = spawnSync(
   join(root, 'node_modules', '.bin', 'jest'),
   ['--config', join(root, 'e2e', 'jest.config.js'), '--runInBand', ...process.argv.slice(2)],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, PELLIN_E2E_PORT: E2E_PORT, PELLIN_CHROMIUM: chromium } },
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, PELLIN_E2E_PORT: E2E_PORT, PELLIN_CHROMIUM: chromium },
+  },
 );
 process.exit(result.status ?? 1);

@@ -92,7 +92,8 @@ function recorder(script: {
       const count = (counts.get(name) ?? 0) + 1;
       counts.set(name, count);
       const scripted = (script as Record<string, unknown>)[name] ?? fallback;
-      const value = typeof scripted === 'function' ? await (scripted as (n: number) => unknown)(count) : scripted;
+      const value =
+        typeof scripted === 'function' ? await (scripted as (n: number) => unknown)(count) : scripted;
       if (value instanceof Error) throw value;
       return value;
     };
@@ -297,7 +298,9 @@ describe('uploading from the scanner', () => {
 describe('binder pages', () => {
   async function openBinder(services: HubServices) {
     await signedInOnScan(services);
-    await fireEvent.press(screen.getByRole('button', { name: 'Price every card on a binder page from one photo' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Price every card on a binder page from one photo' }),
+    );
   }
 
   it('stops at a 503 on the fourth of nine pockets, keeping what was sent', async () => {
@@ -310,7 +313,17 @@ describe('binder pages', () => {
       result = await hosted.binder!.scanPockets(photos(9));
     });
     expect(uploads()).toHaveLength(4);
-    expect(result).toEqual(['1'.repeat(32), '2'.repeat(32), '3'.repeat(32), null, null, null, null, null, null]);
+    expect(result).toEqual([
+      '1'.repeat(32),
+      '2'.repeat(32),
+      '3'.repeat(32),
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(screen.getByText('Priced 3 of 9 pockets. Scanning is paused.')).toBeTruthy();
   });
 
@@ -320,7 +333,9 @@ describe('binder pages', () => {
     await act(async () => {
       await hosted.binder!.scanPockets(photos(4));
     });
-    expect(screen.getByText('Priced 4 of 4 pockets. Tap Check prices to fill in missing values.')).toBeTruthy();
+    expect(
+      screen.getByText('Priced 4 of 4 pockets. Tap Check prices to fill in missing values.'),
+    ).toBeTruthy();
   });
 });
 
@@ -362,7 +377,9 @@ describe('signing out', () => {
     await signedInOnScan(services);
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out of Collection' }));
     await act(async () => {});
-    expect(screen.getByText('Signed out here. To revoke access on the server, use My Settings on Pellin.')).toBeTruthy();
+    expect(
+      screen.getByText('Signed out here. To revoke access on the server, use My Settings on Pellin.'),
+    ).toBeTruthy();
     expect(screen.getByText('Your cards, in Collection')).toBeTruthy();
   });
 });

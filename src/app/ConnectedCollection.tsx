@@ -60,10 +60,7 @@ const defaultServices: HubServices = {
 
 /** An error object, also one made in another JavaScript realm (a web view, a test sandbox). */
 function isError(failure: unknown): failure is Error {
-  return (
-    failure instanceof Error ||
-    Object.prototype.toString.call(failure) === '[object Error]'
-  );
+  return failure instanceof Error || Object.prototype.toString.call(failure) === '[object Error]';
 }
 
 function failureMessage(failure: unknown, fallback: string): string {
@@ -138,7 +135,9 @@ export function ConnectedCollection({ services = defaultServices }: { services?:
   /** Drops scans from the queue as shown, so that an older load cannot bring them back. */
   const pruneScans = useCallback((ids: ReadonlySet<string>) => {
     scansGeneration.current += 1;
-    setQueue((current) => current && { ...current, scans: queueScans(current).filter((scan) => !ids.has(scan.id)) });
+    setQueue(
+      (current) => current && { ...current, scans: queueScans(current).filter((scan) => !ids.has(scan.id)) },
+    );
   }, []);
 
   // Start-up: restore the stored session, then load the account and the queue.
@@ -236,9 +235,14 @@ export function ConnectedCollection({ services = defaultServices }: { services?:
       run(async () => {
         const taken = photos.slice(0, room);
         const tooMany = photos.length > room ? 'Review photos to make room for the remaining images.' : '';
-        const { added, message: failed } = await uploadBatch(taken, 'A photo could not be uploaded.', () => {});
+        const { added, message: failed } = await uploadBatch(
+          taken,
+          'A photo could not be uploaded.',
+          () => {},
+        );
         let message = failed || tooMany;
-        if (added > 0 && !(await refreshAfterUploads()) && !message) message = 'Prices can be checked from Review.';
+        if (added > 0 && !(await refreshAfterUploads()) && !message)
+          message = 'Prices can be checked from Review.';
         await loadScans();
         setNotice([countSentence(added), message].filter(Boolean).join(' '));
       }),
@@ -250,9 +254,13 @@ export function ConnectedCollection({ services = defaultServices }: { services?:
       let result: (string | null)[] | null = null;
       await run(async () => {
         const ids: (string | null)[] = photos.map(() => null);
-        const { added, message: failed } = await uploadBatch(photos, 'A pocket could not be uploaded.', (i, id) => {
-          ids[i] = id;
-        });
+        const { added, message: failed } = await uploadBatch(
+          photos,
+          'A pocket could not be uploaded.',
+          (i, id) => {
+            ids[i] = id;
+          },
+        );
         let message = failed;
         if (added > 0 && !(await refreshAfterUploads()) && !message) {
           message = 'Tap Check prices to fill in missing values.';
@@ -472,7 +480,12 @@ export function ConnectedCollection({ services = defaultServices }: { services?:
         ) : restoring ? (
           <ActivityIndicator color={colors.accent} accessibilityLabel="Loading your account" />
         ) : (
-          <SignInPanel tab={tab === 'Sell' ? 'Sell' : 'Collection'} busy={busy} signIn={signIn} report={setNotice} />
+          <SignInPanel
+            tab={tab === 'Sell' ? 'Sell' : 'Collection'}
+            busy={busy}
+            signIn={signIn}
+            report={setNotice}
+          />
         )}
       </ScrollView>
     );
@@ -481,7 +494,11 @@ export function ConnectedCollection({ services = defaultServices }: { services?:
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Image source={require('../../assets/icon.png')} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Image
+          source={require('../../assets/icon.png')}
+          style={styles.icon}
+          accessibilityIgnoresInvertColors
+        />
         <Text accessibilityRole="header" style={[common.title, styles.title]}>
           Pellin
         </Text>
@@ -572,7 +589,14 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     gap: 4,
   },
-  tab: { flex: 1, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tab: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   wideTab: { flex: 1.35 },
   selectedTab: { backgroundColor: '#18453F' },
   tabLabel: { color: colors.muted, fontSize: 14, fontWeight: '700' },

@@ -35,7 +35,9 @@ beforeAll(async () => {
       response.end(JSON.stringify({ ok: true, added: 2 }));
     });
   });
-  await new Promise<void>((resolve) => listener.listen(Number(process.env.PELLIN_TEST_PORT), '127.0.0.1', resolve));
+  await new Promise<void>((resolve) =>
+    listener.listen(Number(process.env.PELLIN_TEST_PORT), '127.0.0.1', resolve),
+  );
 });
 afterAll(() => new Promise<void>((resolve) => listener.close(() => resolve())));
 beforeEach(() => {
@@ -44,7 +46,10 @@ beforeEach(() => {
 
 async function client() {
   const device = devices();
-  device.store.entries.set(SESSION_KEY, JSON.stringify({ access_token: 'A'.repeat(43), refresh_token: 'R'.repeat(43) }));
+  device.store.entries.set(
+    SESSION_KEY,
+    JSON.stringify({ access_token: 'A'.repeat(43), refresh_token: 'R'.repeat(43) }),
+  );
   const session = createSession(device);
   await session.loadConnection();
   return createCollection(session);
@@ -105,18 +110,41 @@ describe('requests on the wire', () => {
   });
 
   it.each([
-    ['a checklist without an edition', (c: Collection) => c.setChecklist('pokemon', 'sv1'), [['game', 'pokemon'], ['set', 'sv1']]],
+    [
+      'a checklist without an edition',
+      (c: Collection) => c.setChecklist('pokemon', 'sv1'),
+      [
+        ['game', 'pokemon'],
+        ['set', 'sv1'],
+      ],
+    ],
     [
       'a checklist with an edition',
       (c: Collection) => c.setChecklist('pokemon', 'sv1', 'master'),
-      [['game', 'pokemon'], ['set', 'sv1'], ['edition', 'master']],
+      [
+        ['game', 'pokemon'],
+        ['set', 'sv1'],
+        ['edition', 'master'],
+      ],
     ],
     [
       'a set gallery page',
       (c: Collection) => c.sets('onepiece', '', 'op 01', 2),
-      [['game', 'onepiece'], ['lang', ''], ['q', 'op 01'], ['page', '2']],
+      [
+        ['game', 'onepiece'],
+        ['lang', ''],
+        ['q', 'op 01'],
+        ['page', '2'],
+      ],
     ],
-    ['an untrimmed inventory search', (c: Collection) => c.inventory(0, ' char '), [['page', '0'], ['q', ' char ']]],
+    [
+      'an untrimmed inventory search',
+      (c: Collection) => c.inventory(0, ' char '),
+      [
+        ['page', '0'],
+        ['q', ' char '],
+      ],
+    ],
   ])('sends %s with exactly its query parameters', async (_case, call, query) => {
     await call(await client());
     expect(seen[0].query).toEqual(query);

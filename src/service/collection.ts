@@ -68,7 +68,8 @@ export function createCollection(session: Session) {
           ['q', q],
         ])}`,
       ),
-    drops: (activity: DropActivity) => request<FeedPage<RetailEvent>>(`/retail${query([['activity', activity]])}`),
+    drops: (activity: DropActivity) =>
+      request<FeedPage<RetailEvent>>(`/retail${query([['activity', activity]])}`),
     connections: () => authorized<ConnectionList>('/connections'),
     sets: (game: Game, lang: string, q: string, page: number) =>
       authorized<SetsPage>(
@@ -159,7 +160,11 @@ export function createCollection(session: Session) {
     photo(id: string | null | undefined): PhotoSource | null {
       const token = session.accessToken();
       if (!token || !isCaptureId(id)) return null;
-      return { uri: `${API_BASE}/photo/${id}`, cache: 'reload', headers: { Authorization: `Bearer ${token}` } };
+      return {
+        uri: `${API_BASE}/photo/${id}`,
+        cache: 'reload',
+        headers: { Authorization: `Bearer ${token}` },
+      };
     },
   };
   return collection;

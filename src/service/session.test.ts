@@ -67,7 +67,11 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['access_denied with a wrong state', 'app.pellin.collection://authorize?error=access_denied&state=forged', SIGN_IN_MISMATCH],
+    [
+      'access_denied with a wrong state',
+      'app.pellin.collection://authorize?error=access_denied&state=forged',
+      SIGN_IN_MISMATCH,
+    ],
     ['another scheme', 'https://authorize/?code=x&state=STATE', SIGN_IN_MISMATCH],
     ['another host', 'app.pellin.collection://elsewhere?state=STATE', SIGN_IN_MISMATCH],
     ['no code', 'app.pellin.collection://authorize?state=STATE', 'Collection did not return a sign-in code.'],
@@ -107,7 +111,10 @@ describe('sign-in', () => {
 
 describe('restoring a stored session', () => {
   it.each([
-    ['an access token of 42 characters', JSON.stringify({ access_token: 'a'.repeat(42), refresh_token: 'b'.repeat(43) })],
+    [
+      'an access token of 42 characters',
+      JSON.stringify({ access_token: 'a'.repeat(42), refresh_token: 'b'.repeat(43) }),
+    ],
     ['text that is not JSON', '{"access_token":'],
     ['a record without tokens', '{}'],
   ])('deletes %s and stays signed out', async (_case, text) => {
@@ -139,7 +146,13 @@ describe('renewal', () => {
   it('forgets the session when the renewal is refused', async () => {
     const { collection, device } = await signedIn();
     await expireAccessTokens(server);
-    await setFault(server, { path: TOKEN_PATH, count: 1, mode: 'status', status: 401, body: { error: 'Sign in again.' } });
+    await setFault(server, {
+      path: TOKEN_PATH,
+      count: 1,
+      mode: 'status',
+      status: 401,
+      body: { error: 'Sign in again.' },
+    });
     const failure = await rejection(collection.account());
     expect(failure).toBeInstanceOf(RequestError);
     expect((failure as RequestError).status).toBe(401);
@@ -208,8 +221,18 @@ describe('sign-out', () => {
 describe('failed answers', () => {
   it.each([
     ['a 200 with an HTML body', { mode: 'html' as const, status: 200 }, 200, GENERAL_FAILURE],
-    ['a 404 whose JSON has an error', { mode: 'status' as const, status: 404, body: { error: 'No such card.' } }, 404, 'No such card.'],
-    ['a 404 with a message only', { mode: 'status' as const, status: 404, body: { message: 'Gone.' } }, 404, 'Gone.'],
+    [
+      'a 404 whose JSON has an error',
+      { mode: 'status' as const, status: 404, body: { error: 'No such card.' } },
+      404,
+      'No such card.',
+    ],
+    [
+      'a 404 with a message only',
+      { mode: 'status' as const, status: 404, body: { message: 'Gone.' } },
+      404,
+      'Gone.',
+    ],
     ['a 404 without a body', { mode: 'status' as const, status: 404 }, 404, NOT_FOUND_FAILURE],
     ['a 500 without a body', { mode: 'status' as const, status: 500 }, 500, GENERAL_FAILURE],
   ])('%s fails with its status and the right text', async (_case, fault, status, message) => {

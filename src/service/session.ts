@@ -14,7 +14,10 @@ export interface SessionDevices {
     sha256Base64(text: string): Promise<string>;
     randomBytes(count: number): Uint8Array;
   };
-  openAuthSession(url: string, redirectUri: string): Promise<{ type: 'success'; url: string } | { type: 'cancel' }>;
+  openAuthSession(
+    url: string,
+    redirectUri: string,
+  ): Promise<{ type: 'success'; url: string } | { type: 'cancel' }>;
   appVersionHeaders: Readonly<Record<string, string>>;
 }
 
@@ -37,7 +40,12 @@ export interface Session {
 function isTokens(value: unknown): value is SessionTokens {
   if (value === null || typeof value !== 'object') return false;
   const { access_token: access, refresh_token: refresh } = value as Record<string, unknown>;
-  return typeof access === 'string' && TOKEN_PATTERN.test(access) && typeof refresh === 'string' && TOKEN_PATTERN.test(refresh);
+  return (
+    typeof access === 'string' &&
+    TOKEN_PATTERN.test(access) &&
+    typeof refresh === 'string' &&
+    TOKEN_PATTERN.test(refresh)
+  );
 }
 
 /** Makes one session client: the app has exactly one (see index.ts). */

@@ -23,7 +23,13 @@ export function parseSite(value) {
       `EXPO_PUBLIC_SITE must use https (plain http is allowed only for 127.0.0.1, localhost or [::1]), not "${raw}".`,
     );
   }
-  if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash || url.username || url.password) {
+  if (
+    (url.pathname !== '/' && url.pathname !== '') ||
+    url.search ||
+    url.hash ||
+    url.username ||
+    url.password
+  ) {
     throw new Error(`EXPO_PUBLIC_SITE must be an origin only (scheme, host and port), not "${raw}".`);
   }
   return url.origin;

@@ -9,7 +9,8 @@ export interface AddressParts {
   params: Map<string, string>;
 }
 
-const ADDRESS = /^([A-Za-z][A-Za-z\d+\-.]*:)\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::\d*)?([^?#]*)(?:\?([^#]*))?/;
+const ADDRESS =
+  /^([A-Za-z][A-Za-z\d+\-.]*:)\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::\d*)?([^?#]*)(?:\?([^#]*))?/;
 
 function decode(value: string): string {
   try {

@@ -36,7 +36,14 @@ function formFields(html: string): Map<string, string> {
   for (const input of html.matchAll(/<input\b[^>]*>/gi)) {
     const name = /\bname="([^"]*)"/i.exec(input[0])?.[1];
     const value = /\bvalue="([^"]*)"/i.exec(input[0])?.[1] ?? '';
-    if (name) fields.set(name, value.replace(/&amp;/g, '&').replace(/&quot;/g, '"').replace(/&#39;/g, "'"));
+    if (name)
+      fields.set(
+        name,
+        value
+          .replace(/&amp;/g, '&')
+          .replace(/&quot;/g, '"')
+          .replace(/&#39;/g, "'"),
+      );
   }
   return fields;
 }
@@ -45,7 +52,10 @@ function formFields(html: string): Map<string, string> {
  * An in-app browser that signs in on the service's page with the given password and yields
  * the address the page sends it back to, or "cancel" when the page does not redirect.
  */
-export function signInBrowser(password = DEMO_PASSWORD, username = DEMO_USER): SessionDevices['openAuthSession'] {
+export function signInBrowser(
+  password = DEMO_PASSWORD,
+  username = DEMO_USER,
+): SessionDevices['openAuthSession'] {
   return async (url) => {
     const page = await fetch(url);
     const html = await page.text();
@@ -73,4 +83,3 @@ export function devices(overrides: Partial<SessionDevices> = {}): SessionDevices
     ...overrides,
   } as SessionDevices & { store: MemoryStore };
 }
-

@@ -41,7 +41,10 @@ export async function resetService(server: RunningServer): Promise<void> {
   await fetch(`${server.origin}/__test/requests`, { method: 'DELETE' });
 }
 
-export async function requestsTo(server: RunningServer, path: string): Promise<{ method: string; status: number }[]> {
+export async function requestsTo(
+  server: RunningServer,
+  path: string,
+): Promise<{ method: string; status: number }[]> {
   const answer = await fetch(`${server.origin}/__test/requests?path=${encodeURIComponent(path)}`);
   return (await answer.json()) as { method: string; status: number }[];
 }
