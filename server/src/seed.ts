@@ -1,0 +1,218 @@
+// Demo accounts and demo data, so every screen of the app has something to show.
+
+import crypto from 'node:crypto';
+
+import { NO_MATCH_MESSAGE, PRINTINGS, setOf, skuOf } from './catalog';
+import type { Context } from './context';
+import { cardPicture } from './images';
+import { hashPasswordSync } from './secrets';
+import { addScan, insertItem, type ItemInput } from './store';
+
+export interface AccountSeed {
+  username: string;
+  password: string;
+  admin?: boolean;
+  chatgpt?: boolean;
+  chatgptConnected?: boolean;
+}
+
+/** Creates the account, or resets its password and flags when it exists; answers its id. */
+export function ensureAccount(context: Context, seed: AccountSeed): { id: number; created: boolean } {
+  const { db } = context;
+  const hash = hashPasswordSync(seed.password);
+  const flags = [seed.admin ? 1 : 0, seed.chatgpt ? 1 : 0, seed.chatgptConnected ? 1 : 0];
+  const existing = db.prepare('SELECT id FROM accounts WHERE username = ?').get(seed.username) as
+    { id: number } | undefined;
+  if (existing) {
+    db.prepare(
+      'UPDATE accounts SET password_hash = ?, admin = ?, chatgpt = ?, chatgpt_connected = ? WHERE id = ?',
+    ).run(hash, ...flags, existing.id);
+    return { id: existing.id, created: false };
+  }
+  const result = db
+    .prepare(
+      'INSERT INTO accounts (username, password_hash, admin, chatgpt, chatgpt_connected, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(seed.username, hash, ...flags, context.now());
+  return { id: Number(result.lastInsertRowid), created: true };
+}
+
+/** A capture id for demo data, stable per account and name. */
+function demoCapture(accountId: number, name: string): string {
+  return crypto.createHash('sha256').update(`demo:${accountId}:${name}`).digest('hex').slice(0, 32);
+}
+
+function printing(identity: string) {
+  const found = PRINTINGS.find((entry) => entry.identity === identity);
+  if (!found) throw new Error(`The demo catalog has no printing ${identity}.`);
+  return found;
+}
+
+function cardItem(identity: string, extra: Partial<ItemInput> = {}): ItemInput {
+  const card = printing(identity);
+  return {
+    sku: skuOf(card),
+    identity: card.identity,
+    card_name: card.card_name,
+    set_id: card.set_id,
+    set_name: setOf(card.set_id)?.name ?? null,
+    number: card.number,
+    language: card.language,
+    variant: card.variant,
+    condition: 'NM',
+    market_cents: card.cents,
+    checked_at: card.cents === null ? null : '2025-06-02T15:04:00Z',
+    on_hand: 1,
+    ...extra,
+  };
+}
+
+/** Fills an account with demo inventory, a review queue of three scans, listings and connections. */
+export function seedDemoData(context: Context, accountId: number, imageBase: string): void {
+  const { db } = context;
+  db.transaction(() => {
+    const photoCapture = demoCapture(accountId, 'item-photo');
+    db.prepare('INSERT OR REPLACE INTO photos (account_id, capture, mime, data) VALUES (?, ?, ?, ?)').run(
+      accountId,
+      photoCapture,
+      'image/png',
+      cardPicture(`photo:${photoCapture}`),
+    );
+
+    const items: ItemInput[] = [
+      // Priced from the market, with and without a named source.
+      cardItem('sv3pt5-006-holo-en', {
+        on_hand: 3,
+        market_label: 'Scrydex market',
+        image: `${imageBase}/sv3pt5-006-holo-en.png`,
+      }),
+      cardItem('sv3pt5-199-fullart-en', { on_hand: 1, image: `${imageBase}/sv3pt5-199-fullart-en.png` }),
+      // Reference price only.
+      cardItem('sv1-001-reverse-en', {
+        market_cents: null,
+        secondary_cents: 30,
+        checked_at: '2025-05-28T09:00:00Z',
+      }),
+      // A ready-made price text.
+      cardItem('sv1-245-fullart-en', { market_display: '$28.75 – $31.00', market_label: 'Recent sales' }),
+      // No price at all.
+      cardItem('sv4pt5-007-normal-en', { market_cents: null, checked_at: null, on_hand: 6 }),
+      // Protected copies: one spare, and one with every copy protected.
+      cardItem('sv3pt5-151-holo-en', { on_hand: 4, protected: 2 }),
+      cardItem('sv3pt5-025-normal-en', { on_hand: 2, protected: 2 }),
+      // The user's own photo.
+      cardItem('sv1-198-holo-en', { on_hand: 2, photo: photoCapture }),
+      // Graded slab: at most one on hand.
+      {
+        sku: 'PSA10-SV3PT5-004-NORMAL-EN',
+        identity: 'sv3pt5-004-normal-en',
+        card_name: 'Charmander',
+        set_id: 'sv3pt5',
+        number: '004',
+        language: 'en',
+        variant: 'normal',
+        condition: 'PSA 10',
+        kind: 'graded',
+        market_cents: 8900,
+        checked_at: '2025-06-01T12:00:00Z',
+        on_hand: 1,
+      },
+      // Accessory: no price line.
+      {
+        sku: 'ACC-BINDER-9P-BLACK',
+        card_name: 'Zip binder',
+        accessory_details: '9-pocket, 360 cards, black',
+        kind: 'accessory',
+        on_hand: 2,
+      },
+    ];
+    const fillers = [
+      'sv1-001-normal-en',
+      'sv1-025-normal-en',
+      'sv1-081-holo-en',
+      'sv1-125-holo-en',
+      'sv3pt5-001-normal-en',
+      'sv3pt5-001-reverse-en',
+      'sv3pt5-004-reverse-en',
+      'sv4pt5-054-holo-en',
+      'sv4pt5-232-fullart-en',
+      'sv2a-025-normal-ja',
+      'sv2a-151-holo-ja',
+      'op01-001-normal-en',
+      'op01-001-parallel-en',
+      'op01-024-normal-en',
+      'op01-120-parallel-en',
+      'gd01-001-normal-en',
+      'gd01-012-normal-en',
+    ];
+    fillers.forEach((identity, index) => items.push(cardItem(identity, { on_hand: 1 + (index % 4) })));
+    for (const item of items) insertItem(context, accountId, item);
+
+    // The review queue: a clear match, an unclear one and one without candidates.
+    addScan(context, accountId, {
+      capture: demoCapture(accountId, 'scan-clear'),
+      photo: cardPicture('scan-clear'),
+      proposal: {
+        candidates: [
+          { identity: 'sv3pt5-004-normal-en', confidence: 97 },
+          { identity: 'sv3pt5-004-reverse-en', confidence: 31 },
+        ],
+        clear: true,
+        message: null,
+      },
+    });
+    addScan(context, accountId, {
+      capture: demoCapture(accountId, 'scan-unclear'),
+      photo: cardPicture('scan-unclear'),
+      proposal: {
+        candidates: [
+          { identity: 'sv3pt5-025-reverse-en', confidence: 64 },
+          { identity: 'sv3pt5-025-normal-en', confidence: 58 },
+          { identity: 'sv2a-025-normal-ja', confidence: 41 },
+        ],
+        clear: false,
+        message: 'Several printings look alike. Pick the one in the photo.',
+      },
+    });
+    addScan(context, accountId, {
+      capture: demoCapture(accountId, 'scan-none'),
+      photo: cardPicture('scan-none'),
+      proposal: { candidates: [], clear: false, message: NO_MATCH_MESSAGE },
+    });
+
+    const connections: [string, string | null, string][] = [
+      ['ebay', 'pellin-demo-cards', 'connected'],
+      ['whatnot', null, 'ready'],
+      ['tcgplayer', null, 'csv'],
+    ];
+    for (const [market, seller, state] of connections) {
+      db.prepare(
+        'INSERT OR REPLACE INTO connections (account_id, market, seller, state) VALUES (?, ?, ?, ?)',
+      ).run(accountId, market, seller, state);
+    }
+
+    const channels = ['ebay', 'whatnot', 'tcgplayer'];
+    const states = ['Draft', 'Listed in Collection', 'Ended'];
+    items.slice(0, 24).forEach((item, index) => {
+      const channel = channels[index % 3];
+      const state = states[Math.floor(index / 3) % 3];
+      db.prepare(
+        `INSERT INTO listings (account_id, id, channel, sku, title, image, photo, state, price_cents, quantity, item, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        accountId,
+        index + 1,
+        channel,
+        item.sku,
+        `${item.card_name}${item.number ? ` #${item.number}` : ''}`,
+        item.identity ? `${imageBase}/${item.identity}.png` : null,
+        item.photo ?? null,
+        state,
+        index % 5 === 4 ? 0 : (item.market_cents ?? 500) + 99,
+        item.on_hand,
+        channel === 'ebay' && state !== 'Draft' ? String(226000000000 + index) : null,
+        `2025-06-0${1 + (index % 9)}T10:00:00Z`,
+      );
+    });
+  })();
+}

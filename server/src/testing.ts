@@ -1,0 +1,220 @@
+// Helpers for tests that run against a real Pellin service over HTTP.
+
+import crypto from 'node:crypto';
+
+import { API_PREFIX, startServer, type RunningServer, type ServerOptions } from './app';
+import type { Fault, SeenRequest } from './faults';
+import { cardPicture } from './images';
+
+export type { Fault, FaultMode, SeenRequest } from './faults';
+
+/** A running server, or its origin (e.g. "http://127.0.0.1:8787"). */
+export type ServerRef = Pick<RunningServer, 'origin'> | string;
+
+export interface SessionTokens {
+  access_token: string;
+  refresh_token: string;
+  token_type: string;
+}
+
+function originOf(server: ServerRef): string {
+  return typeof server === 'string' ? server.replace(/\/$/, '') : server.origin;
+}
+
+/** A server for tests: any free port, a fresh in-memory database, test endpoints on. */
+export function startTestServer(options: ServerOptions = {}): Promise<RunningServer> {
+  return startServer({ port: 0, database: ':memory:', faults: true, ...options });
+}
+
+export interface PkcePair {
+  verifier: string;
+  challenge: string;
+  state: string;
+}
+
+/** A code verifier (64 hex characters, as the app makes them), its S256 challenge and a state. */
+export function pkce(): PkcePair {
+  const verifier = crypto.randomBytes(32).toString('hex');
+  return {
+    verifier,
+    challenge: crypto.createHash('sha256').update(verifier).digest('base64url'),
+    state: crypto.randomBytes(16).toString('hex'),
+  };
+}
+
+/** Posts the sign-in form; answers the raw response (not following the redirect). */
+export function postSignInForm(
+  server: ServerRef,
+  fields: {
+    state: string;
+    challenge: string;
+    username: string;
+    password: string;
+    webRedirect?: string;
+    cancel?: boolean;
+  },
+): Promise<Response> {
+  const form = new URLSearchParams({
+    state: fields.state,
+    code_challenge: fields.challenge,
+    code_challenge_method: 'S256',
+    ...(fields.webRedirect ? { web_redirect: fields.webRedirect } : {}),
+    username: fields.username,
+    password: fields.password,
+    action: fields.cancel ? 'cancel' : 'signin',
+  });
+  return fetch(`${originOf(server)}${API_PREFIX}/authorize`, {
+    method: 'POST',
+    body: form,
+    redirect: 'manual',
+  });
+}
+
+/** The query of a redirect address, also for the app's own scheme. */
+export function redirectParams(location: string | null): URLSearchParams {
+  const at = (location ?? '').indexOf('?');
+  return new URLSearchParams(at < 0 ? '' : (location ?? '').slice(at + 1));
+}
+
+/** Signs in and answers only the code (with the verifier it belongs to), for tests of the exchange. */
+export async function signInCode(
+  server: ServerRef,
+  username = 'demo',
+  password = 'pellin-demo',
+): Promise<{ code: string; verifier: string; state: string }> {
+  const { verifier, challenge, state } = pkce();
+  const response = await postSignInForm(server, { state, challenge, username, password });
+  const params = redirectParams(response.headers.get('location'));
+  const code = params.get('code');
+  if (response.status !== 303 || !code || params.get('state') !== state) {
+    throw new Error(`Sign-in as ${username} failed with status ${response.status}.`);
+  }
+  return { code, verifier, state };
+}
+
+/** Form POST to the token endpoint; answers status and parsed body. */
+export async function tokenRequest(
+  server: ServerRef,
+  fields: Record<string, string>,
+): Promise<{ status: number; body: unknown }> {
+  const response = await fetch(`${originOf(server)}${API_PREFIX}/token`, {
+    method: 'POST',
+    body: new URLSearchParams(fields),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+/** The whole sign-in over HTTP: the form, the redirect's code, the exchange with the verifier. */
+export async function signInDirect(
+  server: ServerRef,
+  username = 'demo',
+  password = 'pellin-demo',
+): Promise<SessionTokens> {
+  const { code, verifier } = await signInCode(server, username, password);
+  const { status, body } = await tokenRequest(server, {
+    grant_type: 'authorization_code',
+    code,
+    code_verifier: verifier,
+  });
+  if (status !== 200) throw new Error(`The code exchange failed with status ${status}.`);
+  return body as SessionTokens;
+}
+
+/** Renews a session with its refresh token. */
+export async function refresh(
+  server: ServerRef,
+  refreshToken: string,
+): Promise<{ status: number; body: unknown }> {
+  return tokenRequest(server, { grant_type: 'refresh_token', refresh_token: refreshToken });
+}
+
+async function testCall(server: ServerRef, method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${originOf(server)}/__test${path}`, {
+    method,
+    ...(body === undefined
+      ? {}
+      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  });
+  if (!response.ok) throw new Error(`${method} /__test${path} failed with status ${response.status}.`);
+  return response.json();
+}
+
+/** Plans the outcome of the next `count` answers of a path (needs a server started with faults on). */
+export async function setFault(server: ServerRef, fault: Fault): Promise<void> {
+  await testCall(server, 'POST', '/faults', fault);
+}
+
+export async function clearFaults(server: ServerRef): Promise<void> {
+  await testCall(server, 'DELETE', '/faults');
+}
+
+/** Requests seen since the last clearRequests, optionally for one path. */
+export async function requests(server: ServerRef, path?: string): Promise<SeenRequest[]> {
+  const query = path ? `?path=${encodeURIComponent(path)}` : '';
+  return (await testCall(server, 'GET', `/requests${query}`)) as SeenRequest[];
+}
+
+export async function clearRequests(server: ServerRef): Promise<void> {
+  await testCall(server, 'DELETE', '/requests');
+}
+
+/** Makes every current access token invalid (refresh tokens keep working). */
+export async function expireAccess(server: ServerRef): Promise<void> {
+  await testCall(server, 'POST', '/expire-access');
+}
+
+export async function setAndroidVersion(server: ServerRef, version: string): Promise<void> {
+  await testCall(server, 'POST', '/android-version', { version });
+}
+
+/** A call to the mobile API with a bearer token; `form` is sent URL-encoded. */
+export async function api(
+  server: ServerRef,
+  path: string,
+  options: { token?: string; method?: string; form?: Record<string, string> | [string, string][] } = {},
+): Promise<{ status: number; body: unknown; response: Response }> {
+  const response = await fetch(`${originOf(server)}${API_PREFIX}${path}`, {
+    method: options.method ?? (options.form ? 'POST' : 'GET'),
+    headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+    ...(options.form ? { body: new URLSearchParams(options.form) } : {}),
+  });
+  const type = response.headers.get('content-type') ?? '';
+  const body: unknown = type.includes('application/json')
+    ? await response.json()
+    : await response.arrayBuffer();
+  return { status: response.status, body, response };
+}
+
+/** A fresh capture id: 32 lower-case hex characters. */
+export function captureId(): string {
+  return crypto.randomUUID().replace(/-/g, '');
+}
+
+/** A small PNG card picture; a different seed gives a different picture (and another match). */
+export function testPhoto(seed = 'photo'): Buffer {
+  return cardPicture(seed);
+}
+
+/** Uploads a photo as the app does (multipart: capture, photo "card.jpg", optional presets). */
+export async function uploadScan(
+  server: ServerRef,
+  token: string,
+  options: { capture?: string; photo?: Buffer; type?: string; scanSet?: string; scanFinish?: string } = {},
+): Promise<{ status: number; body: unknown; capture: string }> {
+  const capture = options.capture ?? captureId();
+  const form = new FormData();
+  form.append('capture', capture);
+  form.append(
+    'photo',
+    new Blob([new Uint8Array(options.photo ?? testPhoto(capture))], { type: options.type ?? 'image/jpeg' }),
+    'card.jpg',
+  );
+  if (options.scanSet) form.append('scan_set', options.scanSet);
+  if (options.scanFinish) form.append('scan_finish', options.scanFinish);
+  const response = await fetch(`${originOf(server)}${API_PREFIX}/scan`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return { status: response.status, body: await response.json(), capture };
+}
