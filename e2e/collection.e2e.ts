@@ -1,0 +1,81 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { APP, launch, newContext, signIn, test as testEndpoint } from './browser';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  context = await newContext(browser);
+  page = await context.newPage();
+  await page.goto(APP);
+  await page.getByRole('tab', { name: 'Collection' }).click();
+  const popup = await signIn(page);
+  await popup.waitForEvent('close');
+  await page.getByRole('button', { name: 'Sign out of Collection' }).waitFor();
+});
+afterEach(() => context.close());
+
+async function search(text: string) {
+  await page.getByLabel('Search inventory').fill(text);
+}
+
+it('lists, searches and changes the inventory, and the service keeps the change', async () => {
+  await page.getByText('My inventory').waitFor();
+  await page.getByText('Charizard ex').first().waitFor();
+  await page.getByText('Koraidon ex').waitFor();
+
+  await search('Pawmi');
+  await page.getByText('Koraidon ex').waitFor({ state: 'detached' });
+  await page.getByText('2 on hand').waitFor();
+  await page.getByRole('button', { name: 'Increase Pawmi quantity' }).click();
+  await page.getByText('3 on hand').waitFor();
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Collection' }).click();
+  await search('Pawmi');
+  await page.getByText('3 on hand').waitFor();
+});
+
+it('counts the waiting scans in the Review label', async () => {
+  await page.getByRole('tab', { name: 'Review (3)' }).waitFor();
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  await page.getByText('0 of 40 photos queued for review').waitFor({ state: 'detached' });
+  await page.getByText('3 of 40 photos queued for review').waitFor();
+  await page.getByText('50 of 50 scans left today · 250 of 250 left this week').waitFor();
+});
+
+it('shows the Tools panels for the signed-in account', async () => {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByText('Tools', { exact: true }).waitFor();
+  await page.getByText('Your account').waitFor();
+  await page.getByRole('button', { name: 'Sign out of Collection on this phone' }).waitFor();
+  await page.getByText('ChatGPT inventory audits').waitFor();
+  await page.getByRole('link', { name: 'Privacy policy' }).waitFor();
+});
+
+it('offers a newer Android build and hides the band when dismissed', async () => {
+  await testEndpoint('android-version', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ version: '9.9.9' }),
+  });
+  try {
+    await page.reload();
+    await page.getByText('Update available').waitFor();
+    await page.getByText('Version 9.9.9').waitFor();
+    await page.getByRole('button', { name: 'Dismiss update' }).click();
+    await page.getByText('Update available').waitFor({ state: 'detached' });
+  } finally {
+    await testEndpoint('android-version', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ version: '1.0.0' }),
+    });
+  }
+});
