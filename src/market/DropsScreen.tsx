@@ -5,5 +5,10 @@ export interface DropsScreenProps {
 }
 
 export function DropsScreen(_props: DropsScreenProps) {
-  return <Placeholder title="Drops" text="Retail drops, drawings and release calendars are coming to the app soon." />;
+  return (
+    <Placeholder
+      title="Drops"
+      text="Retail drops, drawings and release calendars are coming to the app soon."
+    />
+  );
 }

@@ -5,5 +5,7 @@ export interface SellerScreenProps {
 }
 
 export function SellerScreen(_props: SellerScreenProps) {
-  return <Placeholder title="My Listings" text="Marketplace listings and drafts are coming to the app soon." />;
+  return (
+    <Placeholder title="My Listings" text="Marketplace listings and drafts are coming to the app soon." />
+  );
 }

@@ -1,4 +1,4 @@
-// Card detection (Part 4.3): plain arithmetic on the 96 × 72 preview sample. These functions run on
+// Card detection: plain arithmetic on the 96 × 72 preview sample. These functions run on
 // the interface thread several times a second, so they allocate nothing but the face signature and
 // the result rectangle, and they stop as soon as the outcome is settled.
 
@@ -34,9 +34,6 @@ export const FACE_COLUMNS = 18;
 export const FACE_BYTES = FACE_ROWS * FACE_COLUMNS * 3;
 
 const ROW_BYTES = SAMPLE_COLUMNS * 4;
-/** Byte index of the last pixel's first byte: a pixel starting beyond it lies outside the sample. */
-const LAST_PIXEL = SAMPLE_BYTES - 4;
-const STEP_THRESHOLD = 14;
 const SEARCH_SHARE = 0.19;
 const COVERAGE_NEEDED = 0.72;
 const CARD_ASPECT = 0.72;
@@ -51,23 +48,31 @@ const DIFFERING_LIMIT = COMPARED_CELLS * 0.24;
 const CAPTURE_STREAK = 5;
 const RELEASE_MISSES = 3;
 
-const nearest = Math.round; // halves upwards, as the design's nearest(v)
+const nearest = Math.round; // halves upwards, the rounding every rule here uses
 
-/** Whether the pixels starting at byte indexes a and b differ by a mean channel step of 14 or more. */
+/**
+ * Whether the pixels starting at byte indexes a and b differ by a mean channel step of 14 or more (the
+ * step threshold); a pixel starting beyond byte 27,644 (the last pixel's) lies outside the sample. Hot
+ * paths write constants as literals or locals: V8 reads a module constant from the closure each time.
+ */
 function pairDiffers(sample: PreviewSample, a: number, b: number): boolean {
-  if (a < 0 || b < 0 || a > LAST_PIXEL || b > LAST_PIXEL) return false;
+  if (a < 0 || b < 0 || a > 27644 || b > 27644) return false;
   return (
-    (Math.abs(sample[a] - sample[b]) + Math.abs(sample[a + 1] - sample[b + 1]) + Math.abs(sample[a + 2] - sample[b + 2])) /
+    (Math.abs(sample[a] - sample[b]) +
+      Math.abs(sample[a + 1] - sample[b + 1]) +
+      Math.abs(sample[a + 2] - sample[b + 2])) /
       3 >=
-    STEP_THRESHOLD
+    14
   );
 }
 
 /** The edge test at (x, y): `step` is 4 bytes for a vertical edge, one row of bytes for a horizontal one. */
 function hasEdge(sample: PreviewSample, x: number, y: number, step: number): boolean {
-  const p = (y * SAMPLE_COLUMNS + x) * 4;
+  const p = (y * 96 + x) * 4;
   return (
-    pairDiffers(sample, p - 2 * step, p) || pairDiffers(sample, p - step, p + step) || pairDiffers(sample, p, p + 2 * step)
+    pairDiffers(sample, p - 2 * step, p) ||
+    pairDiffers(sample, p - step, p + step) ||
+    pairDiffers(sample, p, p + 2 * step)
   );
 }
 
@@ -145,19 +150,44 @@ function verified(
     const point = k === 0 ? pointA : pointB;
     let passed = false;
     for (let d = -1; d <= 1 && !passed; d++) {
-      passed = vertical ? hasEdge(sample, position, point + d, step) : hasEdge(sample, point + d, position, step);
+      passed = vertical
+        ? hasEdge(sample, position, point + d, step)
+        : hasEdge(sample, point + d, position, step);
     }
     if (!passed) return false;
   }
   return true;
 }
 
+// How far beyond the sample, in sample sizes, a guide may reach and still be searched. Guides drawn by
+// the app lie inside the preview; the envelope only bounds the searches for any other layout.
+const ENVELOPE = 1;
+
+/** Whether a range a < b of sample positions lies within the envelope around 0..size. */
+function searchable(a: number, b: number, size: number): boolean {
+  return a >= -ENVELOPE * size && b > a && b <= (1 + ENVELOPE) * size;
+}
+
 /**
- * Finds the card inside the guide, or nothing. A layout whose expected edges do not lie inside the
- * sample (zero, negative, NaN, infinite or huge sizes, or a guide beyond the preview) gives nothing
- * at once; within the sample the searches are bounded by its 96 × 72 pixels.
+ * Finds the card inside the guide, or nothing. A layout whose expected edges do not lie within one
+ * sample size of the sample (zero, negative, NaN, infinite or huge sizes) gives nothing at once, so
+ * every search runs over at most a few hundred positions.
  */
 export function locateCard(sample: PreviewSample, layout: GuideLayout): CardBounds | undefined {
+  if (!findCard(sample, layout)) return undefined;
+  return { x: located[0], y: located[1], width: located[2], height: located[3] };
+}
+
+/** True exactly when `locateCard` finds a card; allocates nothing. */
+export function cardInsideGuide(sample: PreviewSample, layout: GuideLayout): boolean {
+  return findCard(sample, layout);
+}
+
+// x, y, width and height of the card the last `findCard` found (reused: no allocation per call).
+const located = new Float64Array(4);
+
+/** `locateCard` without the result object: true when a card is found, its bounds in `located`. */
+function findCard(sample: PreviewSample, layout: GuideLayout): boolean {
   const cw = layout.width / SAMPLE_COLUMNS;
   const ch = layout.height / SAMPLE_ROWS;
   const guide = layout.guide;
@@ -166,8 +196,8 @@ export function locateCard(sample: PreviewSample, layout: GuideLayout): CardBoun
   const T0 = nearest(guide.y / ch);
   const B0 = nearest((guide.y + guide.height) / ch);
   // Also false for NaN: every comparison with NaN fails.
-  if (!(cw > 0 && ch > 0 && L0 >= 0 && R0 > L0 && R0 <= SAMPLE_COLUMNS && T0 >= 0 && B0 > T0 && B0 <= SAMPLE_ROWS)) {
-    return undefined;
+  if (!(cw > 0 && ch > 0 && searchable(L0, R0, SAMPLE_COLUMNS) && searchable(T0, B0, SAMPLE_ROWS))) {
+    return false;
   }
   const sx = nearest((R0 - L0) * SEARCH_SHARE);
   const sy = nearest((B0 - T0) * SEARCH_SHARE);
@@ -178,16 +208,16 @@ export function locateCard(sample: PreviewSample, layout: GuideLayout): CardBoun
   bestEdge(sample, R0, sx, T0 + sy, B0 - sy, true);
   const R = bestPosition;
   const foundR = bestFound;
-  if (!foundL && !foundR) return undefined; // at most two edges could be found
+  if (!foundL && !foundR) return false; // at most two edges could be found
   bestEdge(sample, T0, sy, L0 + sx, R0 - sx, false);
   const T = bestPosition;
   const foundT = bestFound;
-  if (!foundT && !(foundL && foundR)) return undefined;
+  if (!foundT && !(foundL && foundR)) return false;
   bestEdge(sample, B0, sy, L0 + sx, R0 - sx, false);
   const B = bestPosition;
   const foundB = bestFound;
   const found = (foundL ? 1 : 0) + (foundR ? 1 : 0) + (foundT ? 1 : 0) + (foundB ? 1 : 0);
-  if (found < 3) return undefined;
+  if (found < 3) return false;
 
   const k = (CARD_ASPECT * ch) / cw;
   const l = foundL ? L : R - (B - T) * k;
@@ -200,12 +230,12 @@ export function locateCard(sample: PreviewSample, layout: GuideLayout): CardBoun
     Math.abs(t - T0) > sy + PLAUSIBILITY_SLACK ||
     Math.abs(b - B0) > sy + PLAUSIBILITY_SLACK
   ) {
-    return undefined;
+    return false;
   }
   const width = (r - l) * cw;
   const height = (b - t) * ch;
   const aspect = width / height;
-  if (aspect < LOWEST_ASPECT || aspect > HIGHEST_ASPECT) return undefined;
+  if (aspect < LOWEST_ASPECT || aspect > HIGHEST_ASPECT) return false;
 
   const rowA = nearest(t + (b - t) * 0.18);
   const rowB = nearest(t + (b - t) * 0.82);
@@ -214,23 +244,22 @@ export function locateCard(sample: PreviewSample, layout: GuideLayout): CardBoun
   let confirmed = 0;
   if (foundL && verified(sample, L, rowA, rowB, true)) confirmed++;
   if (foundR && verified(sample, R, rowA, rowB, true)) confirmed++;
-  if (confirmed + (foundT ? 1 : 0) + (foundB ? 1 : 0) < 3) return undefined;
+  if (confirmed + (foundT ? 1 : 0) + (foundB ? 1 : 0) < 3) return false;
   if (foundT && verified(sample, T, columnA, columnB, false)) confirmed++;
-  if (confirmed + (foundB ? 1 : 0) < 3) return undefined;
+  if (confirmed + (foundB ? 1 : 0) < 3) return false;
   if (foundB && verified(sample, B, columnA, columnB, false)) confirmed++;
-  if (confirmed < 3) return undefined;
-  return { x: l * cw, y: t * ch, width, height };
-}
-
-/** True exactly when `locateCard` finds a card. */
-export function cardInsideGuide(sample: PreviewSample, layout: GuideLayout): boolean {
-  return locateCard(sample, layout) !== undefined;
+  if (confirmed < 3) return false;
+  located[0] = l * cw;
+  located[1] = t * ch;
+  located[2] = width;
+  located[3] = height;
+  return true;
 }
 
 /**
  * Whether the inner 70% of the guide kept its red channel (every second row and column, mean absolute
- * difference below 9). Not still without a previous sample, or when that area is empty or does not lie
- * inside the sample.
+ * difference below 9). Not still without a previous sample, when that area is empty, or when it does
+ * not lie within one sample size of the sample (a pixel beyond the sample reads as no value: not still).
  */
 export function cardHeldStill(
   previous: PreviewSample | null | undefined,
@@ -243,7 +272,7 @@ export function cardHeldStill(
   const x1 = nearest(((guide.x + guide.width * 0.85) / width) * SAMPLE_COLUMNS);
   const y0 = nearest(((guide.y + guide.height * 0.15) / height) * SAMPLE_ROWS);
   const y1 = nearest(((guide.y + guide.height * 0.85) / height) * SAMPLE_ROWS);
-  if (!(x0 >= 0 && x1 <= SAMPLE_COLUMNS && y0 >= 0 && y1 <= SAMPLE_ROWS)) return false;
+  if (!(searchable(x0, x1, SAMPLE_COLUMNS) && searchable(y0, y1, SAMPLE_ROWS))) return false;
   let sum = 0;
   let count = 0;
   for (let y = y0; y < y1; y += 2) {
@@ -307,71 +336,70 @@ function prepareShifted(b: FaceSignature): void {
   }
 }
 
-// Sums of the inner 20 × 16 cells of a, per channel, from `prepareFixed`.
-let innerRed = 0;
-let innerGreen = 0;
-let innerBlue = 0;
-
-function prepareFixed(a: FaceSignature): void {
-  let red = 0;
-  let green = 0;
-  let blue = 0;
-  for (let i = 1; i <= 20; i++) {
-    for (let cell = i * FACE_ROW_BYTES + 3, end = cell + 16 * 3; cell < end; cell += 3) {
-      red += a[cell];
-      green += a[cell + 1];
-      blue += a[cell + 2];
-    }
-  }
-  innerRed = red;
-  innerGreen = green;
-  innerBlue = blue;
-}
-
-/**
- * One shift of `sameFace` (facingSameCard): the 320 inner cells of a against the cells of b that lie
- * dy rows and dx columns away, after taking out the mean difference per channel. The sums of the
- * differences are the window sums of b less the inner sums of a (exact: whole numbers in doubles).
- */
-function facingSameCard(a: FaceSignature, b: FaceSignature, dx: number, dy: number): boolean {
-  let sumRed = -innerRed;
-  let sumGreen = -innerGreen;
-  let sumBlue = -innerBlue;
-  for (let rb = 1 + dy; rb <= 3 + dy; rb++) {
-    for (let cb = 1 + dx; cb <= 3 + dx; cb++) {
-      const s = rb * 15 + cb * 3;
-      sumRed += blockSums[s];
-      sumGreen += blockSums[s + 1];
-      sumBlue += blockSums[s + 2];
-    }
-  }
-  const meanRed = sumRed / COMPARED_CELLS;
-  const meanGreen = sumGreen / COMPARED_CELLS;
-  const meanBlue = sumBlue / COMPARED_CELLS;
-  const shift = dy * FACE_ROW_BYTES + dx * 3;
-  let differing = 0;
-  for (let i = 1; i <= 20; i++) {
-    for (let p = i * FACE_ROW_BYTES + 3, end = p + 16 * 3; p < end; p += 3) {
-      const q = p + shift;
-      if (
-        Math.abs(b[q] - a[p] - meanRed) + Math.abs(b[q + 1] - a[p + 1] - meanGreen) + Math.abs(b[q + 2] - a[p + 2] - meanBlue) >=
-        CELL_THRESHOLD
-      ) {
-        differing++;
-        if (differing > DIFFERING_LIMIT) return false;
-      }
-    }
-  }
-  return true;
-}
-
 const SHIFTS_X = [0, -1, 1, 0, 0, -1, -1, 1, 1];
 const SHIFTS_Y = [0, 0, 0, -1, 1, -1, 1, -1, 1];
+const FIRST_INNER = FACE_ROW_BYTES + 3; // cell (1, 1)
+const INNER_END = 21 * FACE_ROW_BYTES; // past row 20
 
-function compareAll(a: FaceSignature, b: FaceSignature): boolean {
-  prepareFixed(a);
+/**
+ * The shifts of `sameFace` for a against b, with b's block sums already in `blockSums`. A shift
+ * (facingSameCard) compares the 320 inner cells of a with the cells of b that lie dy rows and dx
+ * columns away, after taking out the mean difference per channel; the sums of the differences are
+ * b's window sums less a's inner sums (exact: whole numbers in doubles). It fails at the 77th
+ * differing cell. One function with everything in locals: this is the hot loop of `findSeen`.
+ */
+function compareShifts(a: FaceSignature, b: FaceSignature): boolean {
+  // Module constants read into locals: the optimiser keeps locals in registers.
+  const threshold = CELL_THRESHOLD;
+  const limit = DIFFERING_LIMIT;
+  const rowBytes = FACE_ROW_BYTES;
+  const first = FIRST_INNER;
+  const innerEnd = INNER_END;
+  let innerRed = 0;
+  let innerGreen = 0;
+  let innerBlue = 0;
+  for (let row = first; row < innerEnd; row += rowBytes) {
+    for (let p = row, end = row + 48; p < end; p += 3) {
+      innerRed += a[p];
+      innerGreen += a[p + 1];
+      innerBlue += a[p + 2];
+    }
+  }
   for (let k = 0; k < 9; k++) {
-    if (facingSameCard(a, b, SHIFTS_X[k], SHIFTS_Y[k])) return true;
+    const dx = SHIFTS_X[k];
+    const dy = SHIFTS_Y[k];
+    let sumRed = -innerRed;
+    let sumGreen = -innerGreen;
+    let sumBlue = -innerBlue;
+    for (let rb = 1 + dy; rb <= 3 + dy; rb++) {
+      for (let cb = 1 + dx; cb <= 3 + dx; cb++) {
+        const s = rb * 15 + cb * 3;
+        sumRed += blockSums[s];
+        sumGreen += blockSums[s + 1];
+        sumBlue += blockSums[s + 2];
+      }
+    }
+    const meanRed = sumRed / COMPARED_CELLS;
+    const meanGreen = sumGreen / COMPARED_CELLS;
+    const meanBlue = sumBlue / COMPARED_CELLS;
+    const shift = dy * rowBytes + dx * 3;
+    let differing = 0;
+    let matches = true;
+    for (let row = first; row < innerEnd; row += rowBytes) {
+      for (let p = row, end = row + 48; p < end; p += 3) {
+        const q = p + shift;
+        const deviation =
+          Math.abs(b[q] - a[p] - meanRed) +
+          Math.abs(b[q + 1] - a[p + 1] - meanGreen) +
+          Math.abs(b[q + 2] - a[p + 2] - meanBlue);
+        if (deviation >= threshold && ++differing > limit) {
+          matches = false;
+          break;
+        }
+      }
+      if (!matches) break;
+    }
+    if (matches) return true;
   }
   return false;
 }
@@ -383,26 +411,18 @@ function compareAll(a: FaceSignature, b: FaceSignature): boolean {
 export function sameFace(a: FaceSignature, b: FaceSignature): boolean {
   if (a === b) return true;
   prepareShifted(b);
-  return compareAll(a, b);
+  return compareShifts(a, b);
 }
 
 /**
- * `sameFace`(a, face) for many a against one face, with the face's sums computed once. The returned
- * test must be used before the face changes; it is what `findSeen` (Part 8.1) uses for `sameFace`.
+ * The index of the last entry whose face a gives `sameFace`(a, b), or -1: the newest-first search of
+ * `findSeen` for the comparison `sameFace`, with the sums of b computed once for the walk.
  */
-export function sameFaceAs(face: FaceSignature): (a: FaceSignature) => boolean {
-  return (a) => {
-    if (a === face) return true;
-    prepareShifted(face);
-    return compareAll(a, face);
-  };
-}
-
-/**
- * Runs `test` for entries of a list from the last to the first with the fixed face b and returns the
- * first index where `sameFace`(entry, b) holds, or -1. Computes b's sums once.
- */
-export function lastSameFace<T>(entries: readonly T[], faceOf: (entry: T) => FaceSignature, b: FaceSignature): number {
+export function lastSameFace<T>(
+  entries: readonly T[],
+  faceOf: (entry: T) => FaceSignature,
+  b: FaceSignature,
+): number {
   let prepared = false;
   for (let index = entries.length - 1; index >= 0; index--) {
     const a = faceOf(entries[index]);
@@ -411,7 +431,7 @@ export function lastSameFace<T>(entries: readonly T[], faceOf: (entry: T) => Fac
       prepareShifted(b);
       prepared = true;
     }
-    if (compareAll(a, b)) return index;
+    if (compareShifts(a, b)) return index;
   }
   return -1;
 }

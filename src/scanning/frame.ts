@@ -1,4 +1,4 @@
-// Scan frame geometry (Part 4.2): the card-shaped frame over the camera preview, as pure functions.
+// Scan frame geometry: the card-shaped frame over the camera preview, as pure functions.
 // A position is resolution independent (fractions of the frame's travel and a relative scale), so a
 // stored frame fits previews of any size.
 
@@ -103,7 +103,12 @@ export function scanFrame(area: PreviewArea, position: FramePosition): FrameRect
 }
 
 /** Moves the frame by dx, dy points; every other member of the position is kept. */
-export function moveScanFrame<P extends FramePosition>(area: PreviewArea, position: P, dx: number, dy: number): P {
+export function moveScanFrame<P extends FramePosition>(
+  area: PreviewArea,
+  position: P,
+  dx: number,
+  dy: number,
+): P {
   const space = frameSpace(area, position.scale);
   const moved: P = { ...position };
   if (space.travelX !== 0) moved.x = clamp(position.x + dx / space.travelX, 0, 1);
@@ -149,9 +154,7 @@ export function trayCrop(
     return undefined;
   }
   if (W > H !== photo.width > photo.height) return undefined;
-  const s = fit
-    ? Math.min(W / photo.width, H / photo.height)
-    : Math.max(W / photo.width, H / photo.height);
+  const s = fit ? Math.min(W / photo.width, H / photo.height) : Math.max(W / photo.width, H / photo.height);
   const offsetX = (W - photo.width * s) / 2;
   const offsetY = (H - photo.height * s) / 2;
   const m = CROP_MARGIN * Math.min(frame.width, frame.height);

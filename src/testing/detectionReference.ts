@@ -1,4 +1,4 @@
-// A literal, unoptimised transcription of Part 4.3's `locateCard` and `sameFace`, for tests that check
+// A literal, unoptimised transcription of `locateCard` and `sameFace`, for tests that check
 // the optimised versions (early exits, precomputed sums) give the very same results. Test use only.
 import type { CardBounds, FaceSignature, GuideLayout, PreviewSample } from '../scanning/detection';
 
@@ -15,7 +15,14 @@ function edge(s: PreviewSample, x: number, y: number, vertical: boolean): boolea
   return differs(s, p - 2 * n, p) || differs(s, p - n, p + n) || differs(s, p, p + 2 * n);
 }
 
-function best(s: PreviewSample, expected: number, range: number, from: number, to: number, vertical: boolean) {
+function best(
+  s: PreviewSample,
+  expected: number,
+  range: number,
+  from: number,
+  to: number,
+  vertical: boolean,
+) {
   let position = expected;
   let coverage = 0;
   let offset = 0;
@@ -59,7 +66,12 @@ export function referenceLocate(s: PreviewSample, layout: GuideLayout): CardBoun
   const R1 = r.found ? R : L1 + (B - T) * k;
   const T1 = t.found ? T : B - (R1 - L1) / k;
   const B1 = b.found ? B : T1 + (R1 - L1) / k;
-  if (Math.abs(L1 - L0) > sx + 2 || Math.abs(R1 - R0) > sx + 2 || Math.abs(T1 - T0) > sy + 2 || Math.abs(B1 - B0) > sy + 2) {
+  if (
+    Math.abs(L1 - L0) > sx + 2 ||
+    Math.abs(R1 - R0) > sx + 2 ||
+    Math.abs(T1 - T0) > sy + 2 ||
+    Math.abs(B1 - B0) > sy + 2
+  ) {
     return undefined;
   }
   const width = (R1 - L1) * cw;
@@ -82,7 +94,17 @@ export function referenceLocate(s: PreviewSample, layout: GuideLayout): CardBoun
 
 export function referenceSameFace(a: FaceSignature, b: FaceSignature): boolean {
   if (a === b) return true;
-  const shifts = [[0, 0], [-1, 0], [1, 0], [0, -1], [0, 1], [-1, -1], [-1, 1], [1, -1], [1, 1]];
+  const shifts = [
+    [0, 0],
+    [-1, 0],
+    [1, 0],
+    [0, -1],
+    [0, 1],
+    [-1, -1],
+    [-1, 1],
+    [1, -1],
+    [1, 1],
+  ];
   return shifts.some(([dx, dy]) => {
     const mean = [0, 0, 0];
     for (let i = 1; i <= 20; i++) {
@@ -95,11 +117,35 @@ export function referenceSameFace(a: FaceSignature, b: FaceSignature): boolean {
     for (let i = 1; i <= 20; i++) {
       for (let j = 1; j <= 16; j++) {
         let sum = 0;
-        for (let c = 0; c < 3; c++) sum += Math.abs(b[((i + dy) * 18 + j + dx) * 3 + c] - a[(i * 18 + j) * 3 + c] - mean[c]);
+        for (let c = 0; c < 3; c++)
+          sum += Math.abs(b[((i + dy) * 18 + j + dx) * 3 + c] - a[(i * 18 + j) * 3 + c] - mean[c]);
         if (sum >= 84) differing++;
         if (differing > 76.8) return false;
       }
     }
     return true;
   });
+}
+
+export function referenceHeldStill(
+  previous: PreviewSample | undefined,
+  current: PreviewSample,
+  layout: GuideLayout,
+): boolean {
+  if (!previous) return false;
+  const g = layout.guide;
+  const x0 = nearest(((g.x + g.width * 0.15) / layout.width) * 96);
+  const x1 = nearest(((g.x + g.width * 0.85) / layout.width) * 96);
+  const y0 = nearest(((g.y + g.height * 0.15) / layout.height) * 72);
+  const y1 = nearest(((g.y + g.height * 0.85) / layout.height) * 72);
+  let sum = 0;
+  let count = 0;
+  for (let y = y0; y < y1; y += 2) {
+    for (let x = x0; x < x1; x += 2) {
+      const i = (y * 96 + x) * 4;
+      sum += Math.abs(previous[i] - current[i]);
+      count++;
+    }
+  }
+  return count > 0 && sum / count < 9;
 }

@@ -1,10 +1,10 @@
-// Synthetic preview samples (Part 4.3: 96 × 72 pixels, 4 bytes each) for the detection tests and the
+// Synthetic preview samples (96 × 72 pixels, 4 bytes each) for the detection tests and the
 // benchmark. Rectangles are given by inclusive sample columns and rows.
 import { SAMPLE_BYTES, SAMPLE_COLUMNS, SAMPLE_ROWS } from '../scanning/detection';
 
 export type Rgb = readonly [number, number, number];
 
-/** The centred frame of Part 4.2 on the 360 × 480 preview, as a detection layout. */
+/** The centred frame on the 360 × 480 preview, as a detection layout. */
 export const PORTRAIT_LAYOUT = Object.freeze({
   width: 360,
   height: 480,
@@ -86,7 +86,11 @@ export function art(seed: number): (column: number, row: number) => Rgb {
   const next = random(seed);
   const blocks: Rgb[] = [];
   for (let k = 0; k < 64; k++) {
-    blocks.push([60 + Math.floor(next() * 190), 60 + Math.floor(next() * 190), 60 + Math.floor(next() * 190)]);
+    blocks.push([
+      60 + Math.floor(next() * 190),
+      60 + Math.floor(next() * 190),
+      60 + Math.floor(next() * 190),
+    ]);
   }
   return (column, row) => blocks[(Math.floor(row / 6) % 8) * 8 + (Math.floor(column / 6) % 8)];
 }
