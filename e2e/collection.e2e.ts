@@ -53,9 +53,9 @@ it('counts the waiting scans in the Review label', async () => {
 it('shows the Tools panels for the signed-in account', async () => {
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByText('Tools', { exact: true }).waitFor();
-  await page.getByText('Your account').waitFor();
+  await page.getByRole('heading', { name: 'Your account' }).waitFor();
   await page.getByRole('button', { name: 'Sign out of Collection on this phone' }).waitFor();
-  await page.getByText('ChatGPT inventory audits').waitFor();
+  await page.getByRole('heading', { name: 'ChatGPT inventory audits' }).waitFor();
   await page.getByRole('link', { name: 'Privacy policy' }).waitFor();
 });
 

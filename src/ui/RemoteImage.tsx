@@ -1,0 +1,27 @@
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+/** A remote picture; the user's own photos need their request headers and cache policy. */
+export interface RemoteSource {
+  uri: string;
+  headers?: Record<string, string>;
+  cache?: 'default' | 'reload' | 'force-cache';
+}
+
+export interface RemoteImageProps {
+  source: RemoteSource;
+  style?: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+}
+
+export function RemoteImage({ source, style, accessibilityLabel }: RemoteImageProps) {
+  const { uri, headers, cache } = source;
+  return (
+    <Image
+      source={{ uri, headers, cache }}
+      style={style}
+      resizeMode="contain"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
