@@ -1,6 +1,28 @@
 // Headless Chromium for the journeys, with a fake camera, talking only to this machine.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+/**
+ * One browser for the test file and a fresh context (no stored session) for every test, with the
+ * app opened; `prepare` runs after the app has loaded. Returns the current test's page.
+ */
+export function appPageForEachTest(prepare?: (page: Page) => Promise<void>): () => Page {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser.close());
+  beforeEach(async () => {
+    context = await newContext(browser);
+    page = await context.newPage();
+    await page.goto(APP);
+    await prepare?.(page);
+  });
+  afterEach(() => context.close());
+  return () => page;
+}
+
 export const SITE = `http://127.0.0.1:${process.env.PELLIN_E2E_PORT ?? 18790}`;
 export const APP = `${SITE}/app/`;
 export const DEMO_USER = 'demo';

@@ -1,31 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appPageForEachTest, signIn, test as testEndpoint } from './browser';
 
-import { APP, launch, newContext, signIn, test as testEndpoint } from './browser';
-
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  context = await newContext(browser);
-  page = await context.newPage();
-  await page.goto(APP);
+const current = appPageForEachTest(async (page) => {
   await page.getByRole('tab', { name: 'Collection' }).click();
   const popup = await signIn(page);
   await popup.waitForEvent('close');
   await page.getByRole('button', { name: 'Sign out of Collection' }).waitFor();
 });
-afterEach(() => context.close());
 
 async function search(text: string) {
-  await page.getByLabel('Search inventory').fill(text);
+  await current().getByLabel('Search inventory').fill(text);
 }
 
 it('lists, searches and changes the inventory, and the service keeps the change', async () => {
+  const page = current();
   await page.getByText('My inventory').waitFor();
   await page.getByText('Charizard ex').first().waitFor();
   await page.getByText('Koraidon ex').waitFor();
@@ -43,6 +30,7 @@ it('lists, searches and changes the inventory, and the service keeps the change'
 });
 
 it('counts the waiting scans in the Review label', async () => {
+  const page = current();
   await page.getByRole('tab', { name: 'Review (3)' }).waitFor();
   await page.getByRole('tab', { name: 'Scan' }).click();
   await page.getByText('0 of 40 photos queued for review').waitFor({ state: 'detached' });
@@ -51,6 +39,7 @@ it('counts the waiting scans in the Review label', async () => {
 });
 
 it('shows the Tools panels for the signed-in account', async () => {
+  const page = current();
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByText('Tools', { exact: true }).waitFor();
   await page.getByRole('heading', { name: 'Your account' }).waitFor();
@@ -60,6 +49,7 @@ it('shows the Tools panels for the signed-in account', async () => {
 });
 
 it('offers a newer Android build and hides the band when dismissed', async () => {
+  const page = current();
   await testEndpoint('android-version', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -1,25 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appPageForEachTest, signIn } from './browser';
 
-import { APP, launch, newContext, signIn } from './browser';
-
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  context = await newContext(browser);
-  page = await context.newPage();
-  await page.goto(APP);
-});
-afterEach(() => context.close());
+const current = appPageForEachTest();
 
 const TABS = ['Deals', 'Drops', 'Collection', 'Sell', 'More'];
 
 it('starts on Deals and switches between the five tabs', async () => {
+  const page = current();
   await page.getByRole('tab', { name: 'Deals', selected: true }).waitFor();
   for (const tab of TABS) {
     await page.getByRole('tab', { name: tab }).click();
@@ -32,6 +18,7 @@ it('starts on Deals and switches between the five tabs', async () => {
 });
 
 it('signs in through the service page, keeps the session over a reload and signs out', async () => {
+  const page = current();
   await page.getByRole('tab', { name: 'Collection' }).click();
   const popup = await signIn(page);
   await popup.waitForEvent('close');
@@ -50,6 +37,7 @@ it('signs in through the service page, keeps the session over a reload and signs
 });
 
 it('stays signed out and quiet after a wrong password and a closed popup', async () => {
+  const page = current();
   await page.getByRole('tab', { name: 'Collection' }).click();
   const popup = await signIn(page, 'not the password');
   await popup.getByRole('button', { name: 'Sign in' }).waitFor();
