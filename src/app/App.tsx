@@ -2,6 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { services } from '../service';
+import { ServicesProvider } from '../service/services';
 import { colors } from '../ui/theme';
 import { ConnectedCollection } from './ConnectedCollection';
 
@@ -10,7 +12,9 @@ export default function App() {
     <SafeAreaProvider>
       <SafeAreaView style={styles.root}>
         <StatusBar style="light" />
-        <ConnectedCollection />
+        <ServicesProvider services={services}>
+          <ConnectedCollection />
+        </ServicesProvider>
       </SafeAreaView>
     </SafeAreaProvider>
   );

@@ -1,21 +1,22 @@
 // The app's one connection to the service, wired to the phone's own device services.
-import { browser } from '../platform/browser';
-import { crypto } from '../platform/crypto';
-import { secureStore } from '../platform/secureStore';
-import { appVersionHeaders } from '../platform/version';
+import { devices } from '../platform/devices';
 import { createCollection } from './collection';
+import type { Services } from './services';
 import { createSession } from './session';
 
 export const session = createSession({
-  store: secureStore,
-  crypto,
-  openAuthSession: browser.openAuthSession,
-  appVersionHeaders,
+  store: devices.store,
+  crypto: devices.crypto,
+  openAuthSession: devices.browser.openAuthSession,
+  appVersionHeaders: devices.appVersionHeaders,
 });
 
 export const collection = createCollection(session);
 
 export const { loadConnection, connectAccount, signOut } = session;
+
+/** What the app's root hands to every screen through <ServicesProvider>. */
+export const services: Services = { collection, session, devices };
 
 export { RequestError } from './request';
 export type { ApprovalChoice, Collection, PhotoSource } from './collection';

@@ -1,0 +1,36 @@
+// Every device service the app uses, in one bag: screens reach them through the services
+// context (see src/service/services.tsx), so tests can hand in their own at the device boundary.
+import { confirmDestructive } from './alerts';
+import { onForeground } from './appState';
+import { browser } from './browser';
+import { crypto } from './crypto';
+import { cropToJpeg, deleteFile, jpegPart, resizeToJpeg } from './images';
+import { secureStore } from './secureStore';
+import { appVersionHeaders, installedVersion } from './version';
+
+export interface Devices {
+  store: typeof secureStore;
+  crypto: typeof crypto;
+  browser: typeof browser;
+  confirmDestructive: typeof confirmDestructive;
+  onForeground: typeof onForeground;
+  images: {
+    resizeToJpeg: typeof resizeToJpeg;
+    cropToJpeg: typeof cropToJpeg;
+    deleteFile: typeof deleteFile;
+    jpegPart: typeof jpegPart;
+  };
+  appVersionHeaders: typeof appVersionHeaders;
+  installedVersion: typeof installedVersion;
+}
+
+export const devices: Devices = {
+  store: secureStore,
+  crypto,
+  browser,
+  confirmDestructive,
+  onForeground,
+  images: { resizeToJpeg, cropToJpeg, deleteFile, jpegPart },
+  appVersionHeaders,
+  installedVersion,
+};
