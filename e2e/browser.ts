@@ -23,7 +23,7 @@ export function appPageForEachTest(prepare?: (page: Page) => Promise<void>): () 
   return () => page;
 }
 
-export const SITE = `http://127.0.0.1:${process.env.PELLIN_E2E_PORT ?? 18790}`;
+export const SITE = `http://127.0.0.1:${process.env.PELLIN_E2E_PORT}`;
 export const APP = `${SITE}/app/`;
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'pellin-demo';

@@ -8,9 +8,9 @@ declare global {
 
 export default async function globalSetup(): Promise<void> {
   globalThis.pellinE2eServer = await startServer({
-    port: Number(process.env.PELLIN_E2E_PORT ?? 18790),
+    port: Number(process.env.PELLIN_E2E_PORT),
     database: ':memory:',
     faults: true,
-    webRoot: path.join(__dirname, '..', 'dist', 'e2e-web'),
+    webRoot: process.env.PELLIN_E2E_WEB ?? path.join(__dirname, '..', 'dist', 'e2e-web'),
   });
 }

@@ -4,12 +4,15 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
+import { freePortSync } from './freePort.mjs';
 import { buildWeb } from './webBuild.mjs';
 
 const root = join(import.meta.dirname, '..');
-export const E2E_PORT = process.env.PELLIN_E2E_PORT ?? '18790';
+export const E2E_PORT = process.env.PELLIN_E2E_PORT ?? String(freePortSync());
 
-buildWeb(`http://127.0.0.1:${E2E_PORT}`, join(root, 'dist', 'e2e-web'));
+// The build carries the service's address, so each run builds into a folder of its own port.
+const out = join(root, 'dist', `e2e-web-${E2E_PORT}`);
+buildWeb(`http://127.0.0.1:${E2E_PORT}`, out);
 const chromium = findChromium();
 if (!chromium) {
   console.error('The browser tests need Chromium: run npm test (it installs it) or set PELLIN_CHROMIUM.');
@@ -21,7 +24,7 @@ const result = spawnSync(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, PELLIN_E2E_PORT: E2E_PORT, PELLIN_CHROMIUM: chromium },
+    env: { ...process.env, PELLIN_E2E_PORT: E2E_PORT, PELLIN_E2E_WEB: out, PELLIN_CHROMIUM: chromium },
   },
 );
 process.exit(result.status ?? 1);
