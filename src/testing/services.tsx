@@ -1,0 +1,92 @@
+// Screens under test get their services from here: a collection client made of the answers the
+// test scripts (every other operation fails loudly), a session that is signed in, and stand-ins
+// for the device services that record what the screen asked of them.
+import type { ReactElement } from 'react';
+
+import type { Devices } from '../platform/devices';
+import type { Collection } from '../service/collection';
+import { ServicesProvider, type Services } from '../service/services';
+import { MemoryStore, nodeCrypto } from './devices';
+
+export interface DeviceRecord {
+  opened: string[];
+  confirms: string[];
+  /** What the next confirmation answers; true presses the destructive button. */
+  confirmAnswer: boolean;
+  /** Brings the app back to the foreground: calls every foreground listener. */
+  foreground(): void;
+}
+
+export function testDevices(overrides: Partial<Devices> = {}): Devices & { record: DeviceRecord } {
+  const listeners = new Set<() => void>();
+  const record: DeviceRecord = {
+    opened: [],
+    confirms: [],
+    confirmAnswer: true,
+    foreground: () => listeners.forEach((listener) => listener()),
+  };
+  const devices: Devices = {
+    store: new MemoryStore(),
+    crypto: { ...nodeCrypto, randomUUID: () => crypto.randomUUID() },
+    browser: {
+      openAuthSession: async () => ({ type: 'cancel' }),
+      openPage: async (url) => {
+        record.opened.push(url);
+      },
+      openUrl: async (url) => {
+        record.opened.push(url);
+      },
+    },
+    confirmDestructive: async ({ title }) => {
+      record.confirms.push(title);
+      return record.confirmAnswer;
+    },
+    onForeground: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    images: {
+      resizeToJpeg: async (uri) => ({ uri: `${uri}#resized`, width: 1200, height: 1600 }),
+      cropToJpeg: async (uri, rect) => ({ uri: `${uri}#crop`, width: rect.width, height: rect.height }),
+      deleteFile: async () => {},
+      jpegPart: async (uri) => new Blob([uri], { type: 'image/jpeg' }),
+    },
+    appVersionHeaders: { 'X-Pellin-App-Version': 'test' },
+    installedVersion: '1.0.0',
+    ...overrides,
+  };
+  return Object.assign(devices, { record });
+}
+
+/** A client whose scripted operations answer; any other call throws, naming the operation. */
+export function scriptedCollection(answers: Partial<Collection>): Collection {
+  return new Proxy(answers as Collection, {
+    get(target, name: string) {
+      const answer = target[name as keyof Collection];
+      if (answer !== undefined) return answer;
+      return () => {
+        throw new Error(`unexpected call: collection.${name}`);
+      };
+    },
+  });
+}
+
+export function testServices(
+  collection: Partial<Collection> = {},
+  devices: Devices = testDevices(),
+): Services {
+  return {
+    collection: scriptedCollection(collection),
+    session: {
+      loadConnection: async () => true,
+      connectAccount: async () => true,
+      signOut: async () => {},
+      accessToken: () => 'a'.repeat(43),
+    },
+    devices,
+  };
+}
+
+export function withServices(ui: ReactElement, services: Services): ReactElement {
+  return <ServicesProvider services={services}>{ui}</ServicesProvider>;
+}
