@@ -1,125 +1,12 @@
-// Detection benchmark: one auto-scan tick against a plain pass over the sample and
-// against an OpenCV.js contour pipeline, the allocation of a tick, and findSeen over many
-// seen cards. Run by bench/run.ts.
+// Node-only parts of the detection benchmark: the allocation of a tick (heap deltas with a large
+// young generation and a GC observer) and the OpenCV.js contour pipeline to compare with.
 import { PerformanceObserver } from 'node:perf_hooks';
-import {
-  FACE_BYTES,
-  captureGate,
-  cardFace,
-  cardHeldStill,
-  cardInsideGuide,
-  sameFace,
-  type CaptureGate,
-  type FaceSignature,
-  type GuideLayout,
-} from '../src/scanning/detection';
-import { findSeen, type SeenCard } from '../src/live/model';
-import {
-  PORTRAIT_LAYOUT,
-  addNoise,
-  art,
-  cardSample,
-  evenSample,
-  random,
-} from '../src/testing/previewSamples';
 
-const layout: GuideLayout = PORTRAIT_LAYOUT;
+import { FACE_BYTES, captureGate, type FaceSignature } from '../src/scanning/detection';
+import { scenes, tick } from './cases';
 
-export interface Scene {
-  name: string;
-  previous: Uint8Array;
-  current: Uint8Array;
-  inside: boolean;
-}
-
-/** Two consecutive samples of each scene: the second with a little sensor noise. */
-export function scenes(): Scene[] {
-  const make = (name: string, build: () => Uint8Array): Scene => {
-    const previous = build();
-    const current = addNoise(previous.slice(), 2, 99);
-    return { name, previous, current, inside: cardInsideGuide(current, layout) };
-  };
-  return [
-    make('card present', () => cardSample(22, 16, 73, 55, art(5))),
-    make('no card', () => addNoise(evenSample(), 3, 7)),
-    make('noisy card', () => addNoise(cardSample(23, 17, 73, 56, art(6)), 24, 11)),
-    make('card at an edge', () => cardSample(0, 16, 73, 55, art(8))),
-  ];
-}
-
-// A sink the optimiser cannot remove.
 let sink = 0;
-
-/** One tick as auto scan runs it. */
-function tick(previous: Uint8Array, current: Uint8Array, gate: CaptureGate): boolean {
-  const inside = cardInsideGuide(current, layout);
-  const still = inside && cardHeldStill(previous, current, layout);
-  const face = inside ? cardFace(current, layout) : undefined;
-  return gate.sample(inside, still, face);
-}
-
-/** The floor: one plain pass reading all 27,648 bytes. */
-function floorPass(sample: Uint8Array): number {
-  let sum = 0;
-  // The bound is a local number: an imported binding would be read through a getter on every step.
-  for (let i = 0, end = sample.length; i < end; i++) sum += sample[i];
-  return sum;
-}
-
-/** Median nanoseconds per call, over `batches` batches of `perBatch` calls after a warm-up. */
-export function median(run: () => void, perBatch: number, batches: number, warmup = 2000): number {
-  for (let i = 0; i < warmup; i++) run();
-  const times: number[] = [];
-  for (let b = 0; b < batches; b++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < perBatch; i++) run();
-    times.push(Number(process.hrtime.bigint() - start) / perBatch);
-  }
-  times.sort((x, y) => x - y);
-  return times[Math.floor(times.length / 2)];
-}
-
-export interface TickFigures {
-  scene: string;
-  inside: boolean;
-  tickNs: number;
-  floorNs: number;
-  opencvNs?: number;
-}
-
-export function measureTicks(opencv?: (sample: Uint8Array) => number): TickFigures[] {
-  return scenes().map((scene) => {
-    const gate = captureGate();
-    let flip = false;
-    const tickNs = median(
-      () => {
-        flip = !flip;
-        if (tick(flip ? scene.previous : scene.current, flip ? scene.current : scene.previous, gate)) sink++;
-      },
-      200,
-      301,
-    );
-    const floorNs = median(
-      () => {
-        sink += floorPass(flip ? scene.previous : scene.current);
-        flip = !flip;
-      },
-      200,
-      301,
-    );
-    const opencvNs = opencv
-      ? median(
-          () => {
-            sink += opencv(scene.current);
-          },
-          20,
-          151,
-          200,
-        )
-      : undefined;
-    return { scene: scene.name, inside: scene.inside, tickNs, floorNs, opencvNs };
-  });
-}
+export const keepAllocationSink = () => sink;
 
 export interface AllocationFigures {
   scene: string;
@@ -184,55 +71,6 @@ export async function measureAllocation(ticks = 4000): Promise<AllocationFigures
     });
   }
   observer.disconnect();
-  return figures;
-}
-
-/** Faces of different cards: none of them is the same as `fresh`. */
-function seenCards(count: number, kind: 'other cards' | 'near misses', fresh: FaceSignature): SeenCard[] {
-  const seen: SeenCard[] = [];
-  const pool: FaceSignature[] = [];
-  const next = random(count);
-  for (let k = 0; k < 200; k++) {
-    if (kind === 'other cards') {
-      pool.push(cardFace(cardSample(22, 16, 73, 55, art(1000 + k)), layout));
-    } else {
-      // the same card with about 40% of its cells changed: each shift fails late, after ~190 cells
-      const face = fresh.slice();
-      for (let cell = 0; cell < FACE_BYTES / 3; cell++) {
-        if (next() < 0.4) for (let c = 0; c < 3; c++) face[cell * 3 + c] = Math.floor(next() * 256);
-      }
-      pool.push(face);
-    }
-  }
-  for (let key = 1; key <= count; key++)
-    seen.push({ key, face: pool[key % pool.length].slice(), id: `scan${key}` });
-  for (const card of seen) if (sameFace(card.face, fresh)) throw new Error('a seen card matches');
-  return seen;
-}
-
-export interface SeenFigures {
-  kind: string;
-  count: number;
-  ms: number;
-}
-
-export function measureFindSeen(): SeenFigures[] {
-  const fresh = cardFace(cardSample(22, 16, 73, 55, art(4242)), layout);
-  const figures: SeenFigures[] = [];
-  for (const kind of ['other cards', 'near misses'] as const) {
-    for (const count of [1000, 10000]) {
-      const seen = seenCards(count, kind, fresh);
-      const ns = median(
-        () => {
-          sink += findSeen(seen, fresh, sameFace);
-        },
-        1,
-        count > 1000 ? 31 : 101,
-        5,
-      );
-      figures.push({ kind, count, ms: ns / 1e6 });
-    }
-  }
   return figures;
 }
 

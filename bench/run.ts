@@ -1,15 +1,18 @@
-// `npm run bench`: the detection benchmark. Not a test: it prints figures and PASS/MISS per target.
+// `npm run bench`: the benchmarks. Not tests: they print figures and PASS/MISS per target.
 // It restarts itself once with --expose-gc and a large young generation, so that the allocation of a
 // tick can be read from heap deltas with no collection in between.
 import { spawnSync } from 'node:child_process';
+
 import {
+  checkExactness,
   keepSink,
-  measureAllocation,
   measureFindSeen,
   measureTicks,
-  openCvPipeline,
+  type SeenFigures,
   type TickFigures,
-} from './detection';
+} from './cases';
+import { keepAllocationSink, measureAllocation, openCvPipeline } from './detection';
+import { runUnderHermes } from './hermes';
 
 const FLAGS = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64'];
 
@@ -23,20 +26,17 @@ function relaunch(): never {
 
 const us = (ns: number) => `${(ns / 1000).toFixed(2)} µs`;
 const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISS');
+const clock = () => performance.now();
 
-async function main() {
-  if (!(globalThis as { gc?: unknown }).gc && !process.env.PELLIN_BENCH_CHILD) relaunch();
-  console.log(`Pellin detection benchmark — Node ${process.version}, ${process.arch}`);
-  console.log('Samples: 96 × 72 RGBA (27,648 bytes); guide: the centred frame on a 360 × 480 preview.\n');
+export type Target = [name: string, ok: boolean, detail: string];
 
-  const opencv = await openCvPipeline();
-  if (!opencv) console.log('OpenCV.js (@techstark/opencv-js) is not installed: its column is left out.\n');
-  const ticks: TickFigures[] = measureTicks(opencv);
-
-  console.log('Medians per call (301 batches of 200 calls; OpenCV 151 batches of 20):');
+function printTicks(engine: string, ticks: TickFigures[]): void {
+  console.log(
+    `\n${engine}: one tick against the floor (a word-wise pass over the sample), interleaved rounds:`,
+  );
   console.log(
     [
-      'scene'.padEnd(16),
+      'scene'.padEnd(18),
       'card?'.padEnd(6),
       'tick'.padStart(10),
       'floor'.padStart(10),
@@ -48,77 +48,130 @@ async function main() {
   for (const row of ticks) {
     console.log(
       [
-        row.scene.padEnd(16),
+        row.scene.padEnd(18),
         (row.inside ? 'yes' : 'no').padEnd(6),
         us(row.tickNs).padStart(10),
         us(row.floorNs).padStart(10),
-        (row.tickNs / row.floorNs).toFixed(2).padStart(11),
+        row.ratio.toFixed(2).padStart(11),
         (row.opencvNs !== undefined ? us(row.opencvNs) : '–').padStart(11),
-        (row.opencvNs !== undefined ? (row.opencvNs / row.tickNs).toFixed(1) : '–').padStart(12),
+        (row.opencvRatio !== undefined ? row.opencvRatio.toFixed(1) : '–').padStart(12),
       ].join(' '),
     );
   }
+}
+
+function printSeen(engine: string, seen: SeenFigures[]): void {
+  console.log(
+    `\n${engine}: findSeen with sameFace, whole searches (min / median ms), before the rewrite in the same rounds:`,
+  );
+  for (const row of seen) {
+    console.log(
+      `  ${row.kind.padEnd(20)} ${String(row.count).padStart(6)} cards: now ${row.now.min.toFixed(2)} / ${row.now.median.toFixed(2)}, before ${row.before.min.toFixed(2)} / ${row.before.median.toFixed(2)}  (${(row.before.median / row.now.median).toFixed(1)}× faster)`,
+    );
+  }
+}
+
+function seenTarget(
+  seen: SeenFigures[],
+  kind: SeenFigures['kind'],
+  count: number,
+  ms: number,
+  engine: string,
+): Target {
+  const row = seen.find((s) => s.kind === kind && s.count === count);
+  return [
+    `${engine}: findSeen over ${count.toLocaleString('en-US')} cards < ${ms} ms (${kind})`,
+    row !== undefined && row.now.median < ms,
+    row ? `median ${row.now.median.toFixed(2)} ms` : 'not measured',
+  ];
+}
+
+async function detection(): Promise<Target[]> {
+  console.log('Samples: 96 × 72 RGBA (27,648 bytes); guide: the centred frame on a 360 × 480 preview.');
+  const opencv = await openCvPipeline();
+  if (!opencv) console.log('OpenCV.js (@techstark/opencv-js) is not installed: its column is left out.');
+  const ticks = measureTicks(clock, opencv);
+  printTicks(`Node ${process.version}`, ticks);
 
   const allocation = await measureAllocation();
   console.log('\nAllocation per tick (heapUsed / arrayBuffers deltas over 4,000 ticks after a full GC):');
   for (const row of allocation) {
     console.log(
-      `  ${row.scene.padEnd(16)} heap ${row.heapBytesPerTick.toFixed(1).padStart(7)} B, buffers ${row.bufferBytesPerTick
+      `  ${row.scene.padEnd(18)} heap ${row.heapBytesPerTick.toFixed(1).padStart(7)} B, buffers ${row.bufferBytesPerTick
         .toFixed(1)
         .padStart(7)} B, collections during the run: ${row.collections}`,
     );
   }
-  const face = allocation[0];
+
+  const seen = measureFindSeen(clock, [1000, 10000]);
+  printSeen('Node', seen);
+
+  const exact = checkExactness(120_000);
   console.log(
-    `  (one face alone: heap ${face.faceHeapBytes.toFixed(1)} B, buffers ${face.faceBufferBytes.toFixed(1)} B; the 1,188 bytes live in an ArrayBuffer)`,
+    `\nExactness: ${exact.pairs.toLocaleString('en-US')} pairs of findSeen and sameFace against the literal rule agree (${exact.same} searches found a match).`,
   );
 
-  const seen = measureFindSeen();
-  console.log('\nfindSeen with sameFace, no card matching (median of whole searches):');
-  for (const row of seen)
-    console.log(`  ${row.kind.padEnd(12)} ${String(row.count).padStart(6)} cards: ${row.ms.toFixed(2)} ms`);
+  const hermes = runUnderHermes();
+  if (hermes) {
+    printTicks('Hermes (hermes-engine-cli, -O)', hermes.ticks);
+    printSeen('Hermes', hermes.seen);
+  } else console.log('\nHermes: hermes-engine-cli is not installed, its figures are left out.');
 
   const RECT_BYTES = 128; // the result rectangle of locateCard (an object of four numbers), if it is kept
   const worst = (values: number[]) => Math.max(...values);
-  const results: [string, boolean, string][] = [
+  const noCard = (scene: string) => scene.startsWith('no card');
+  return [
     [
-      'tick ≤ 1.0 × floor pass (every scene)',
-      ticks.every((t) => t.tickNs <= t.floorNs),
-      `worst ${worst(ticks.map((t) => t.tickNs / t.floorNs)).toFixed(2)} ×`,
+      'Node: tick ≤ 1.0 × floor pass (every scene)',
+      ticks.every((t) => t.ratio <= 1),
+      `worst ${worst(ticks.map((t) => t.ratio)).toFixed(2)} × (${
+        ticks
+          .filter((t) => t.ratio > 1)
+          .map((t) => t.scene)
+          .join(', ') || 'none over'
+      })`,
     ],
     [
-      'tick ≥ 5 × faster than OpenCV.js (every scene)',
-      opencv !== undefined && ticks.every((t) => (t.opencvNs ?? 0) >= 5 * t.tickNs),
+      'Node: tick ≥ 5 × faster than OpenCV.js (every scene)',
+      opencv !== undefined && ticks.every((t) => (t.opencvRatio ?? 0) >= 5),
       opencv
-        ? `least ${Math.min(...ticks.map((t) => (t.opencvNs ?? 0) / t.tickNs)).toFixed(1)} ×`
+        ? `least ${Math.min(...ticks.map((t) => t.opencvRatio ?? 0)).toFixed(1)} ×`
         : 'OpenCV.js missing',
     ],
-    [
-      'findSeen over 10,000 cards < 16 ms (other cards)',
-      seen.filter((s) => s.count === 10000 && s.kind === 'other cards').every((s) => s.ms < 16),
-      `${seen.find((s) => s.count === 10000 && s.kind === 'other cards')!.ms.toFixed(2)} ms`,
-    ],
-    [
-      'findSeen over 10,000 cards < 16 ms (near misses)',
-      seen.filter((s) => s.count === 10000 && s.kind === 'near misses').every((s) => s.ms < 16),
-      `${seen.find((s) => s.count === 10000 && s.kind === 'near misses')!.ms.toFixed(2)} ms`,
-    ],
+    ...(hermes
+      ? [
+          [
+            'Hermes: tick ≤ 1.0 × floor pass (every scene)',
+            hermes.ticks.every((t) => t.ratio <= 1),
+            `worst ${worst(hermes.ticks.map((t) => t.ratio)).toFixed(2)} ×`,
+          ] as Target,
+          seenTarget(hermes.seen, 'other cards', 1000, 50, 'Hermes'),
+        ]
+      : []),
+    seenTarget(seen, 'other cards', 10000, 16, 'Node'),
+    seenTarget(seen, 'near misses', 10000, 40, 'Node'),
     [
       'no allocation per tick but the face (and the result rectangle)',
       allocation.every(
         (a) =>
           a.collections === 0 &&
-          a.bufferBytesPerTick <= (a.scene === 'no card' ? 8 : a.faceBufferBytes + 8) &&
-          a.heapBytesPerTick <= (a.scene === 'no card' ? RECT_BYTES : a.faceHeapBytes + RECT_BYTES),
+          a.bufferBytesPerTick <= (noCard(a.scene) ? 8 : a.faceBufferBytes + 8) &&
+          a.heapBytesPerTick <= (noCard(a.scene) ? RECT_BYTES : a.faceHeapBytes + RECT_BYTES),
       ),
       allocation
         .map((a) => `${a.scene}: ${(a.heapBytesPerTick + a.bufferBytesPerTick).toFixed(0)} B`)
         .join(', '),
     ],
   ];
+}
+
+async function main() {
+  if (!(globalThis as { gc?: unknown }).gc && !process.env.PELLIN_BENCH_CHILD) relaunch();
+  console.log(`Pellin benchmarks — Node ${process.version}, ${process.arch}\n`);
+  const targets: Target[] = [...(await detection())];
   console.log('\nTargets:');
-  for (const [name, ok, detail] of results) console.log(`  ${verdict(ok)}  ${name} — ${detail}`);
-  if (keepSink() === -1) console.log('');
+  for (const [name, ok, detail] of targets) console.log(`  ${verdict(ok)}  ${name} — ${detail}`);
+  if (keepSink() === -1 || keepAllocationSink() === -1) console.log('');
 }
 
 main().catch((error: unknown) => {

@@ -18,10 +18,12 @@ export function quoteCents(price?: string | null): number | undefined {
   return Math.round(value * 100);
 }
 
-const formatter = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+// Built on first use: making a number format costs start-up time that the first screen never needs.
+let formatter: Intl.NumberFormat | undefined;
 
 /** "$" and the amount in dollars with "," between thousands and exactly two decimals ($-1.50 for −150). */
 export function dollars(cents: number): string {
   const value = cents / 100;
+  formatter ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
   return `$${formatter.format(value === 0 ? 0 : value)}`;
 }

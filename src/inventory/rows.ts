@@ -7,7 +7,8 @@ const SEPARATOR = ' · ';
 export const GRADED_CAP = 1;
 export const QUANTITY_CAP = 99999;
 
-const usd = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+// Built on first use, not when the module loads.
+let usd: Intl.NumberFormat | undefined;
 
 function filled(value: string | null | undefined): value is string {
   return typeof value === 'string' && value !== '';
@@ -27,6 +28,7 @@ export function detailLine(item: InventoryItem): string {
 
 /** Whole cents as "$1,234.50 USD". */
 export function formatCents(cents: number): string {
+  usd ??= new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
   return `${usd.format(cents / 100)} USD`;
 }
 

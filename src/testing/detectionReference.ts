@@ -105,21 +105,21 @@ export function referenceSameFace(a: FaceSignature, b: FaceSignature): boolean {
     [1, -1],
     [1, 1],
   ];
+  // In whole numbers scaled by the 320 cells: |320·Δ − ΣΔ| per channel, summed, against 84 · 320.
   return shifts.some(([dx, dy]) => {
-    const mean = [0, 0, 0];
+    const total = [0, 0, 0];
     for (let i = 1; i <= 20; i++) {
       for (let j = 1; j <= 16; j++) {
-        for (let c = 0; c < 3; c++) mean[c] += b[((i + dy) * 18 + j + dx) * 3 + c] - a[(i * 18 + j) * 3 + c];
+        for (let c = 0; c < 3; c++) total[c] += b[((i + dy) * 18 + j + dx) * 3 + c] - a[(i * 18 + j) * 3 + c];
       }
     }
-    for (let c = 0; c < 3; c++) mean[c] /= 320;
     let differing = 0;
     for (let i = 1; i <= 20; i++) {
       for (let j = 1; j <= 16; j++) {
         let sum = 0;
         for (let c = 0; c < 3; c++)
-          sum += Math.abs(b[((i + dy) * 18 + j + dx) * 3 + c] - a[(i * 18 + j) * 3 + c] - mean[c]);
-        if (sum >= 84) differing++;
+          sum += Math.abs(320 * (b[((i + dy) * 18 + j + dx) * 3 + c] - a[(i * 18 + j) * 3 + c]) - total[c]);
+        if (sum >= 84 * 320) differing++;
         if (differing > 76.8) return false;
       }
     }
