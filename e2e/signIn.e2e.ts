@@ -8,8 +8,8 @@ it('starts on Deals and switches between the five tabs', async () => {
   const page = current();
   await page.getByRole('tab', { name: 'Deals', selected: true }).waitFor();
   for (const tab of TABS) {
-    await page.getByRole('tab', { name: tab }).click();
-    await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await page.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor();
   }
   await page.getByRole('tab', { name: 'Collection' }).click();
   await page.getByText('Your cards, in Collection').waitFor();

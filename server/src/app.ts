@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerAccount } from './api/account';
-import { registerFeeds } from './api/feeds';
+import { registerFeeds, registerFeedSite } from './api/feeds';
 import { registerInventory } from './api/inventory';
 import { registerScans } from './api/scans';
 import type { Context, Settings } from './context';
@@ -239,6 +239,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     { prefix: API_PREFIX },
   );
 
+  registerFeedSite(app);
   registerPages(app, context, options.webRoot);
   return app;
 }

@@ -48,7 +48,6 @@ const PAGES: Record<string, string> = {
   '/market-signals': 'Market Signals & price history',
   '/discord': 'Discord alerts',
   '/about': 'About Pellin',
-  '/retail-drops': 'Retail Drops',
   '/deals': 'Live Deals',
 };
 
@@ -68,9 +67,6 @@ export function registerPages(app: FastifyInstance, context: Context, webRoot: s
       }
       if (route === '/collection' && field(query, 'stock') === 'extras') {
         return sitePage(reply, 'Sell my extras', html`<p>Your extra copies, ready to list.</p>`);
-      }
-      if (route === '/retail-drops' && field(query, 'zip')) {
-        body = html`<p>Local stock near ZIP <strong>${field(query, 'zip')}</strong>.</p>`;
       }
       return sitePage(reply, title, body);
     });
