@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Connection, FeedPage, Listing } from '../service/records';
-import { useServices, useStaleGuard } from '../service/services';
+import { useServices, useSiteLinks, useStaleGuard } from '../service/services';
 import { Button } from '../ui/Button';
 import { Segments } from '../ui/Segments';
 import { colors, common } from '../ui/theme';
@@ -21,7 +21,6 @@ import {
   type MarketFilter,
   type StatusFilter,
 } from './SellerScreenRules';
-import { openSellerTool } from './SellerScreenTools';
 import { Status } from './Status';
 
 export interface SellerScreenProps {
@@ -74,9 +73,10 @@ export function SellerScreen({ onError }: SellerScreenProps) {
   });
   useEffect(() => devices.onForeground(() => cameBack()), [devices]);
 
+  const { openCollectionTool } = useSiteLinks();
   const openTool = useCallback(
-    (view: string) => openSellerTool(devices.browser, view, onError),
-    [devices, onError],
+    (view: string) => openCollectionTool(view, onError),
+    [openCollectionTool, onError],
   );
 
   const remove = useCallback(

@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SetChecklist } from '../service/records';
-import { useServices } from '../service/services';
+import { useSiteLinks } from '../service/services';
 import { colors, common } from '../ui/theme';
 import { checklistTool, hasChecklist, progressLine, type EditionKey, type GameKey } from './rules';
-import { openSetTool } from './tools';
 
 export interface ChecklistSummaryProps {
   checklist: SetChecklist | null;
@@ -18,14 +17,14 @@ export interface ChecklistSummaryProps {
 
 /** Completion, value, the site tools and the note when the service has no checklist. */
 export function ChecklistSummary({ checklist, edition, game, code, quiet, onError }: ChecklistSummaryProps) {
-  const { devices } = useServices();
+  const { openCollectionTool } = useSiteLinks();
   const counted = checklist !== null && hasChecklist(checklist);
   const total = checklist?.total ?? 0;
   const owned = checklist?.owned ?? 0;
   const setValue = checklist?.set_value;
   const myValue = checklist?.my_value;
   const open = (kind: 'checklist' | 'binder') =>
-    openSetTool(devices.browser, checklistTool(kind, game, edition, code), onError);
+    openCollectionTool(checklistTool(kind, game, edition, code), onError);
   return (
     <View style={styles.summary}>
       {counted && (
