@@ -7,7 +7,10 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAccount } from './api/account';
 import { registerFeeds, registerFeedSite } from './api/feeds';
 import { registerInventory } from './api/inventory';
+import { registerOverlay } from './api/overlay';
 import { registerScans } from './api/scans';
+import { registerSeller } from './api/seller';
+import { registerSetArt, registerSets } from './api/sets';
 import type { Context, Settings } from './context';
 import { DEFAULT_DATABASE, openDatabase } from './db';
 import { registerFaults } from './faults';
@@ -234,12 +237,16 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
         registerAccount(signedIn, context);
         registerScans(signedIn, context);
         registerInventory(signedIn, context);
+        registerSeller(signedIn, context);
+        registerSets(signedIn, context);
+        registerOverlay(signedIn, context);
       });
     },
     { prefix: API_PREFIX },
   );
 
   registerFeedSite(app);
+  registerSetArt(app);
   registerPages(app, context, options.webRoot);
   return app;
 }

@@ -12,7 +12,7 @@ import { field, HttpError } from './http';
 import { cardPicture } from './images';
 import { sha256Hex } from './secrets';
 import { registerWebRoot } from './webroot';
-import type { OverlayShowing } from './api/account';
+import type { OverlayShowing } from './api/overlay';
 
 function sitePage(reply: FastifyReply, title: string, body: Html = html``, status = 200): FastifyReply {
   return reply

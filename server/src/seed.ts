@@ -6,6 +6,8 @@ import { NO_MATCH_MESSAGE, PRINTINGS, setOf, skuOf } from './catalog';
 import type { Context } from './context';
 import { cardPicture } from './images';
 import { hashPasswordSync } from './secrets';
+import { seedSeller } from './seed/seller';
+import { seedSetCards } from './seed/sets';
 import { addScan, insertItem, type ItemInput } from './store';
 
 export interface AccountSeed {
@@ -67,7 +69,7 @@ function cardItem(identity: string, extra: Partial<ItemInput> = {}): ItemInput {
   };
 }
 
-/** Fills an account with demo inventory, a review queue of three scans, listings and connections. */
+/** Fills an account with demo inventory, a review queue of three scans, set cards, listings and connections. */
 export function seedDemoData(context: Context, accountId: number, imageBase: string): void {
   const { db } = context;
   db.transaction(() => {
@@ -180,39 +182,7 @@ export function seedDemoData(context: Context, accountId: number, imageBase: str
       proposal: { candidates: [], clear: false, message: NO_MATCH_MESSAGE },
     });
 
-    const connections: [string, string | null, string][] = [
-      ['ebay', 'pellin-demo-cards', 'connected'],
-      ['whatnot', null, 'ready'],
-      ['tcgplayer', null, 'csv'],
-    ];
-    for (const [market, seller, state] of connections) {
-      db.prepare(
-        'INSERT OR REPLACE INTO connections (account_id, market, seller, state) VALUES (?, ?, ?, ?)',
-      ).run(accountId, market, seller, state);
-    }
-
-    const channels = ['ebay', 'whatnot', 'tcgplayer'];
-    const states = ['Draft', 'Listed in Collection', 'Ended'];
-    items.slice(0, 24).forEach((item, index) => {
-      const channel = channels[index % 3];
-      const state = states[Math.floor(index / 3) % 3];
-      db.prepare(
-        `INSERT INTO listings (account_id, id, channel, sku, title, image, photo, state, price_cents, quantity, item, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        accountId,
-        index + 1,
-        channel,
-        item.sku,
-        `${item.card_name}${item.number ? ` #${item.number}` : ''}`,
-        item.identity ? `${imageBase}/${item.identity}.png` : null,
-        item.photo ?? null,
-        state,
-        index % 5 === 4 ? 0 : (item.market_cents ?? 500) + 99,
-        item.on_hand,
-        channel === 'ebay' && state !== 'Draft' ? String(226000000000 + index) : null,
-        `2025-06-0${1 + (index % 9)}T10:00:00Z`,
-      );
-    });
+    seedSetCards(context, accountId);
+    seedSeller(context, accountId);
   })();
 }

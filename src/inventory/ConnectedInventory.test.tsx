@@ -4,6 +4,7 @@ import type { RefreshControlProps } from 'react-native';
 
 import type { InventoryItem, InventoryPage, QuantityResult } from '../service/records';
 import { RequestError } from '../service/request';
+import { testServices, withServices } from '../testing/services';
 import { ConnectedInventory, SEARCH_WAIT_MS } from './ConnectedInventory';
 
 // A recording stand-in for the service client: it notes every call and answers from the
@@ -16,27 +17,25 @@ const mockService = {
   quantity: (_item: InventoryItem, _step: 1 | -1): Answer<QuantityResult> => ({ on_hand: 1, protected: 0 }),
 };
 
-jest.mock('../service', () => {
-  const settle = async <T,>(answer: T | Error | Promise<T>): Promise<T> => {
-    const value = await answer;
-    if (value instanceof Error) throw value;
-    return value;
-  };
-  return {
-    RequestError: jest.requireActual('../service/request').RequestError,
-    collection: {
-      inventory: (page: number, q: string) => {
-        mockService.inventoryCalls.push([page, q]);
-        return settle(mockService.inventory(page, q));
-      },
-      quantity: (item: InventoryItem, step: 1 | -1) => {
-        mockService.quantityCalls.push({ sku: item.sku, current: item.on_hand, step });
-        return settle(mockService.quantity(item, step));
-      },
-      photo: () => null,
+async function settle<T>(answer: Answer<T>): Promise<T> {
+  const value = await answer;
+  if (value instanceof Error) throw value;
+  return value;
+}
+
+function services() {
+  return testServices({
+    inventory: (page: number, q: string) => {
+      mockService.inventoryCalls.push([page, q]);
+      return settle(mockService.inventory(page, q));
     },
-  };
-});
+    quantity: (item: InventoryItem, step: 1 | -1) => {
+      mockService.quantityCalls.push({ sku: item.sku, current: item.on_hand, step });
+      return settle(mockService.quantity(item, step));
+    },
+    photo: () => null,
+  });
+}
 
 function card(sku: string, fields: Partial<InventoryItem> = {}): InventoryItem {
   return { sku, card_name: `Card ${sku.toUpperCase()}`, on_hand: 2, ...fields };
@@ -55,7 +54,12 @@ function deferred<T>() {
 let reported: unknown[];
 
 async function show() {
-  await render(<ConnectedInventory onError={(failure) => reported.push(failure)} openItem={() => {}} />);
+  await render(
+    withServices(
+      <ConnectedInventory onError={(failure) => reported.push(failure)} openItem={() => {}} />,
+      services(),
+    ),
+  );
   await wait(SEARCH_WAIT_MS);
 }
 

@@ -8,6 +8,12 @@ import { cropToJpeg, deleteFile, jpegPart, resizeToJpeg } from './images';
 import { secureStore } from './secureStore';
 import { appVersionHeaders, installedVersion } from './version';
 
+/** A plain GET without cookies or app headers, for the site's public answers; fetch fits. */
+export type PlainFetch = (
+  url: string,
+  init: { method: 'GET'; credentials: 'omit'; signal: AbortSignal },
+) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+
 export interface Devices {
   store: typeof secureStore;
   crypto: typeof crypto;
@@ -22,6 +28,7 @@ export interface Devices {
   };
   appVersionHeaders: typeof appVersionHeaders;
   installedVersion: typeof installedVersion;
+  fetch: PlainFetch;
 }
 
 export const devices: Devices = {
@@ -33,4 +40,5 @@ export const devices: Devices = {
   images: { resizeToJpeg, cropToJpeg, deleteFile, jpegPart },
   appVersionHeaders,
   installedVersion,
+  fetch: (url, init) => fetch(url, init),
 };

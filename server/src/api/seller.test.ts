@@ -9,7 +9,7 @@ interface Listing {
   updated_at: string;
 }
 
-describe('listings, sets and the stream overlay', () => {
+describe('listings, drafts and connections', () => {
   let server: RunningServer;
   let token: string;
   let other: string;
@@ -27,19 +27,57 @@ describe('listings, sets and the stream overlay', () => {
     };
 
   it.each([
-    ['drafts', 'Draft'],
-    ['active', 'Listed in Collection'],
-    ['inactive', 'Ended'],
-  ])('filters %s listings by market', async (status, state) => {
-    const all = await listings('all', status);
+    ['drafts', ['Draft', 'Draft in Collection']],
+    ['active', ['Listed in Collection', 'Active', 'Scheduled']],
+    ['inactive', ['Ended', 'Sold']],
+  ])('filters %s listings by market', async (status, states) => {
+    const all = [...(await listings('all', status)).items, ...(await listings('all', status, 1)).items];
+    expect(new Set(all.map((listing) => listing.state))).toEqual(new Set(states));
+    expect(new Set(all.map((listing) => listing.channel))).toEqual(new Set(['ebay', 'whatnot', 'tcgplayer']));
     const ebay = await listings('ebay', status);
-    expect(all.items.length).toBeGreaterThan(0);
-    expect(all.items.every((listing) => listing.state === state)).toBe(true);
+    expect(ebay.items.length).toBeGreaterThan(0);
     expect(ebay.items.every((listing) => listing.channel === 'ebay')).toBe(true);
   });
 
+  it('pages the drafts of all markets', async () => {
+    const first = await listings('all', 'drafts');
+    const second = await listings('all', 'drafts', 1);
+    expect(first.items).toHaveLength(8);
+    expect(first.more).toBe(true);
+    expect(second.more).toBe(false);
+    expect(second.items.some((listing) => first.items.some((seen) => seen.key === listing.key))).toBe(false);
+  });
+
+  it('refuses unknown filters', async () => {
+    for (const query of [
+      'market=amazon&status=drafts',
+      'market=all&status=constructor',
+      'market=all&status=toString',
+    ]) {
+      expect((await api(server, `/listings?${query}&page=0`, { token })).status).toBe(400);
+    }
+  });
+
+  it('answers each marketplace connection once, in order', async () => {
+    const mine = (await api(server, '/connections', { token })).body;
+    expect(mine).toEqual({
+      items: [
+        { market: 'ebay', seller: 'pellin-demo-cards', state: 'connected' },
+        { market: 'whatnot', state: 'ready' },
+        { market: 'tcgplayer', state: 'unavailable' },
+      ],
+    });
+    expect((await api(server, '/connections', { token: other })).body).toEqual({
+      items: [
+        { market: 'ebay', state: 'ready' },
+        { market: 'whatnot', state: 'ready' },
+        { market: 'tcgplayer', state: 'csv' },
+      ],
+    });
+  });
+
   it('deletes a draft only at its current revision', async () => {
-    const [draft] = (await listings('all', 'drafts')).items;
+    const draft = (await listings('all', 'drafts')).items.find((listing) => listing.state === 'Draft')!;
     const form = { sku: draft.sku, channel: draft.channel, revision: draft.updated_at };
     expect((await api(server, '/delete-draft', { token: other, form })).status).toBe(404);
     expect((await api(server, '/delete-draft', { token, form: { ...form, revision: 'old' } })).status).toBe(
@@ -50,64 +88,12 @@ describe('listings, sets and the stream overlay', () => {
     expect((await api(server, '/delete-draft', { token, form })).status).toBe(404);
   });
 
-  it('counts the user’s cards in the gallery and the checklist', async () => {
-    const mine = (await api(server, '/sets?game=pokemon&lang=&q=&page=0', { token })).body as {
-      items: { code: string; units: number }[];
-      languages: Record<string, string>;
-    };
-    expect(mine.items.length).toBeGreaterThan(0);
-    expect(mine.items.every((set) => set.units > 0)).toBe(true);
-    expect(mine.languages).toMatchObject({ en: 'English' });
-    const none = (await api(server, '/sets?game=pokemon&lang=&q=&page=0', { token: other })).body as {
-      items: unknown[];
-    };
-    expect(none.items).toEqual([]);
-
-    const checklist = (await api(server, '/sets?game=pokemon&set=sv3pt5', { token })).body as {
-      edition: string;
-      items: { units: number }[];
-      total: number;
-      owned: number;
-    };
-    expect(checklist.edition).toBe('master');
-    expect(checklist.total).toBe(checklist.items.length);
-    expect(checklist.owned).toBe(checklist.items.filter((card) => card.units > 0).length);
-    expect(checklist.owned).toBeGreaterThan(0);
-    const numbered = (await api(server, '/sets?game=pokemon&set=sv3pt5&edition=numbered', { token }))
-      .body as {
-      total: number;
-    };
-    expect(numbered.total).toBeLessThan(checklist.total);
-    expect((await api(server, '/sets?game=pokemon&set=op01', { token })).status).toBe(404);
-  });
-
-  it('shows a label on the overlay page behind the link it creates', async () => {
-    expect((await api(server, '/overlay', { token })).body).toEqual({ active: false });
-    expect((await api(server, '/overlay', { token, form: { action: 'clear' } })).status).toBe(409);
-    const { url } = (await api(server, '/overlay', { token, form: { action: 'create' } })).body as {
-      url: string;
-    };
-    expect(url.startsWith(`${server.origin}/collection/overlay/`)).toBe(true);
-    expect((await api(server, '/overlay', { token })).body).toEqual({ active: true });
-
-    const { items } = (await api(server, '/inventory?page=0&q=charizard', { token })).body as {
-      items: { card_name: string; label: string }[];
-    };
-    const shown = await api(server, '/overlay', {
-      token,
-      form: { action: 'show', token: items[0].label, asking: '12.5' },
-    });
-    expect(shown.status).toBe(200);
-    const page = await (await fetch(url)).text();
-    expect(page).toContain(items[0].card_name);
-    expect(page).toContain('Asking $12.50');
-
-    const foreign = await api(server, '/overlay', { token: other, form: { action: 'create' } });
-    const refused = await api(server, '/overlay', {
-      token: other,
-      form: { action: 'show', token: items[0].label },
-    });
-    expect(foreign.status).toBe(200);
-    expect(refused.status).toBe(404);
+  it('never deletes a listing that is not exactly a draft', async () => {
+    const longer = (await listings('all', 'drafts')).items.find((listing) => listing.state !== 'Draft')!;
+    const [active] = (await listings('all', 'active')).items;
+    for (const listing of [longer, active]) {
+      const form = { sku: listing.sku, channel: listing.channel, revision: listing.updated_at };
+      expect((await api(server, '/delete-draft', { token, form })).status).toBe(404);
+    }
   });
 });

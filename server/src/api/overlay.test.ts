@@ -1,0 +1,44 @@
+import type { RunningServer } from '../app';
+import { api, signInDirect, startTestServer } from '../testing';
+
+describe('the stream overlay', () => {
+  let server: RunningServer;
+  let token: string;
+  let other: string;
+  beforeAll(async () => {
+    server = await startTestServer({ accounts: [{ username: 'second', password: 'second-password' }] });
+    token = (await signInDirect(server)).access_token;
+    other = (await signInDirect(server, 'second', 'second-password')).access_token;
+  });
+  afterAll(() => server.close());
+
+  it('shows a label on the overlay page behind the link it creates', async () => {
+    expect((await api(server, '/overlay', { token })).body).toEqual({ active: false });
+    expect((await api(server, '/overlay', { token, form: { action: 'clear' } })).status).toBe(409);
+    const { url } = (await api(server, '/overlay', { token, form: { action: 'create' } })).body as {
+      url: string;
+    };
+    expect(url.startsWith(`${server.origin}/collection/overlay/`)).toBe(true);
+    expect((await api(server, '/overlay', { token })).body).toEqual({ active: true });
+
+    const { items } = (await api(server, '/inventory?page=0&q=charizard', { token })).body as {
+      items: { card_name: string; label: string }[];
+    };
+    const shown = await api(server, '/overlay', {
+      token,
+      form: { action: 'show', token: items[0].label, asking: '12.5' },
+    });
+    expect(shown.status).toBe(200);
+    const page = await (await fetch(url)).text();
+    expect(page).toContain(items[0].card_name);
+    expect(page).toContain('Asking $12.50');
+
+    const foreign = await api(server, '/overlay', { token: other, form: { action: 'create' } });
+    const refused = await api(server, '/overlay', {
+      token: other,
+      form: { action: 'show', token: items[0].label },
+    });
+    expect(foreign.status).toBe(200);
+    expect(refused.status).toBe(404);
+  });
+});
