@@ -52,12 +52,14 @@ jest.mock('../market/DealsScreen', () => ({
   },
 }));
 
-// Device boundary: image tools that note what they delete, numbered UUIDs, the foreground.
+// Device boundary: image tools that note what they delete, numbered UUIDs, the foreground; no
+// installed version, so the update notice stays quiet.
 const deleted: string[] = [];
 let uuid = 0;
 function hubDevices() {
   const base = testDevices();
   return testDevices({
+    installedVersion: null,
     images: {
       ...base.images,
       resizeToJpeg: async (uri) => ({ uri: `resized-${uri}`, width: 1200, height: 1600 }),
@@ -223,6 +225,47 @@ describe('tab shell', () => {
     await act(async () => {});
     expect(screen.getByText('Signed out.')).toBeTruthy();
     expect(screen.getByText('Your cards, in Collection')).toBeTruthy();
+  });
+});
+
+describe('while a task runs', () => {
+  it('disables the header sign-out and the scan area buttons, and a press does nothing', async () => {
+    let release: () => void = () => {};
+    const { services, calls } = recorder({
+      upload: () => new Promise((resolve) => (release = () => resolve({}))),
+    });
+    await signedInOnScan(services);
+    let saving: Promise<void> = Promise.resolve();
+    await act(async () => {
+      saving = hosted.scan!.savePhotos(['one.jpg']);
+    });
+    const signOut = screen.getByRole('button', { name: 'Sign out of Collection' });
+    const binder = screen.getByRole('button', { name: 'Price every card on a binder page from one photo' });
+    expect(signOut).toBeDisabled();
+    expect(binder).toBeDisabled();
+    await fireEvent.press(signOut);
+    await fireEvent.press(binder);
+    expect(calls.some((call) => call.name === 'signOut')).toBe(false);
+    expect(hosted.binder).toBeUndefined();
+    await act(async () => {
+      release();
+      await saving;
+    });
+    expect(screen.getByRole('button', { name: 'Sign out of Collection' })).toBeEnabled();
+  });
+});
+
+describe('foreground refresh', () => {
+  it('listens only while signed in and loads the account and the queue when the app comes back', async () => {
+    const { services, calls, devices } = recorder({ scans: { scans: [scan(1)] } });
+    await signedInOnScan(services);
+    expect(devices.record.foregroundListeners()).toBe(1);
+    const before = calls.length;
+    await act(async () => devices.record.foreground());
+    expect(calls.slice(before).map((call) => call.name)).toEqual(['account', 'scans']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out of Collection' }));
+    await act(async () => {});
+    expect(devices.record.foregroundListeners()).toBe(0);
   });
 });
 
