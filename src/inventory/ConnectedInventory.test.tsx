@@ -2,9 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
+import type { Devices } from '../platform/devices';
+import { createCollection, type Collection } from '../service/collection';
+import { API_BASE, SESSION_KEY } from '../service/config';
 import type { InventoryItem, InventoryPage, QuantityResult } from '../service/records';
 import { RequestError } from '../service/request';
-import { testServices, withServices } from '../testing/services';
+import { toolAddress } from '../service/siteLinks';
+import { createSession } from '../service/session';
+import { MemoryStore, nodeCrypto } from '../testing/devices';
+import { testDevices, testServices, withServices } from '../testing/services';
 import { ConnectedInventory, SEARCH_WAIT_MS } from './ConnectedInventory';
 
 // A recording stand-in for the service client: it notes every call and answers from the
@@ -23,18 +29,22 @@ async function settle<T>(answer: Answer<T>): Promise<T> {
   return value;
 }
 
-function services() {
-  return testServices({
-    inventory: (page: number, q: string) => {
-      mockService.inventoryCalls.push([page, q]);
-      return settle(mockService.inventory(page, q));
+function services(extra: Partial<Collection>, devices: Devices) {
+  return testServices(
+    {
+      inventory: (page: number, q: string) => {
+        mockService.inventoryCalls.push([page, q]);
+        return settle(mockService.inventory(page, q));
+      },
+      quantity: (item: InventoryItem, step: 1 | -1) => {
+        mockService.quantityCalls.push({ sku: item.sku, current: item.on_hand, step });
+        return settle(mockService.quantity(item, step));
+      },
+      photo: () => null,
+      ...extra,
     },
-    quantity: (item: InventoryItem, step: 1 | -1) => {
-      mockService.quantityCalls.push({ sku: item.sku, current: item.on_hand, step });
-      return settle(mockService.quantity(item, step));
-    },
-    photo: () => null,
-  });
+    devices,
+  );
 }
 
 function card(sku: string, fields: Partial<InventoryItem> = {}): InventoryItem {
@@ -53,11 +63,17 @@ function deferred<T>() {
 
 let reported: unknown[];
 
-async function show() {
+let devices: ReturnType<typeof testDevices>;
+let opened: string[];
+
+async function show(extra: Partial<Collection> = {}) {
   await render(
     withServices(
-      <ConnectedInventory onError={(failure) => reported.push(failure)} openItem={() => {}} />,
-      services(),
+      <ConnectedInventory
+        onError={(failure) => reported.push(failure)}
+        openItem={(sku) => opened.push(sku)}
+      />,
+      services(extra, devices),
     ),
   );
   await wait(SEARCH_WAIT_MS);
@@ -91,6 +107,8 @@ function cardNames() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  devices = testDevices();
+  opened = [];
   reported = [];
   mockService.inventoryCalls = [];
   mockService.quantityCalls = [];
@@ -295,5 +313,101 @@ describe('rows', () => {
     expect(screen.queryByText('No verified price')).toBeNull();
     expect(screen.getByText('$1,234.50 USD')).toBeTruthy();
     expect(screen.getByText('PriceCharting reference · 2024-03-01')).toBeTruthy();
+  });
+});
+
+/** The photo source of the real client, over a session restored from the store. */
+async function signedInPhoto(): Promise<Collection['photo']> {
+  const store = new MemoryStore();
+  await store.setItem(
+    SESSION_KEY,
+    JSON.stringify({ access_token: 'a'.repeat(43), refresh_token: 'b'.repeat(43) }),
+  );
+  const session = createSession({
+    store,
+    crypto: nodeCrypto,
+    openAuthSession: async () => ({ type: 'cancel' }),
+    appVersionHeaders: {},
+  });
+  await session.loadConnection();
+  const collection = createCollection(session);
+  return (id) => collection.photo(id);
+}
+
+/** The picture sources of each row, in list order. */
+function pictures() {
+  return screen
+    .getAllByRole('link')
+    .map((row) => row.queryAll((node) => node.type === 'Image').map((image) => image.props.source));
+}
+
+describe('row pictures and actions', () => {
+  const PHOTO = 'c'.repeat(32);
+
+  it('shows the user photo over the catalog picture, the catalog picture without one, and none when the photo yields nothing', async () => {
+    jest.useRealTimers();
+    const photo = await signedInPhoto();
+    jest.useFakeTimers();
+    mockService.inventory = () =>
+      page([
+        card('own', { photo: PHOTO, image: 'https://images.example/own.png' }),
+        card('catalog', { image: 'https://images.example/catalog.png' }),
+        card('broken', { photo: 'not-a-capture-id', image: 'https://images.example/broken.png' }),
+        card('bare'),
+      ]);
+    await show({ photo });
+    expect(pictures()).toEqual([
+      [
+        {
+          uri: `${API_BASE}/photo/${PHOTO}`,
+          cache: 'reload',
+          headers: { Authorization: `Bearer ${'a'.repeat(43)}` },
+        },
+      ],
+      [{ uri: 'https://images.example/catalog.png' }],
+      [],
+      [],
+    ]);
+  });
+
+  it('a row press opens its item', async () => {
+    mockService.inventory = () => page([card('a'), card('b/2')]);
+    await show();
+    await fireEvent.press(screen.getAllByHintText('Opens the item in Collection')[1]);
+    expect(opened).toEqual(['b/2']);
+  });
+
+  it.each([
+    ['Add accessory', 'accessory'],
+    ['Custom bundles', 'bundles'],
+  ])('"%s" opens the "%s" tool view in the in-app browser', async (label, view) => {
+    await show();
+    await press(label);
+    await act(async () => {});
+    expect(devices.record.visits).toEqual([{ how: 'page', url: toolAddress(view) }]);
+    expect(reported).toEqual([]);
+  });
+
+  it('a tool view that cannot be opened reports its text', async () => {
+    devices.record.browserFails = true;
+    await show();
+    await press('Add accessory');
+    await act(async () => {});
+    expect(reported).toEqual(['Could not open Collection in your browser.']);
+  });
+
+  it('"Load more" is disabled while a page loads, and sends one request', async () => {
+    const next = deferred<InventoryPage>();
+    mockService.inventory = (number) => (number === 0 ? page([card('a')], 1) : next.promise);
+    await show();
+    await press('Load more');
+    expect(screen.getByRole('button', { name: 'Load more' })).toBeDisabled();
+    await press('Load more');
+    expect(mockService.inventoryCalls).toEqual([
+      [0, ''],
+      [1, ''],
+    ]);
+    await act(async () => next.resolve(page([card('b')])));
+    expect(cardNames()).toEqual(['Card A', 'Card B']);
   });
 });
