@@ -14,6 +14,9 @@ export interface MatchChoice {
   floor: string;
 }
 
+/** The most characters a minimum-price field takes. */
+export const FLOOR_LENGTH = 12;
+
 export type Choices = ReadonlyMap<string, MatchChoice>;
 export type Selection = ReadonlySet<string>;
 

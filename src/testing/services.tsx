@@ -11,6 +11,8 @@ import { MemoryStore, nodeCrypto } from './devices';
 export interface DeviceRecord {
   opened: string[];
   confirms: string[];
+  /** Keep-awake tags currently held. */
+  awake: Set<string>;
   /** What the next confirmation answers; true presses the destructive button. */
   confirmAnswer: boolean;
   /** Brings the app back to the foreground: calls every foreground listener. */
@@ -22,6 +24,7 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
   const record: DeviceRecord = {
     opened: [],
     confirms: [],
+    awake: new Set(),
     confirmAnswer: true,
     foreground: () => listeners.forEach((listener) => listener()),
   };
@@ -44,6 +47,14 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
     onForeground: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    keepAwake: {
+      activate: async (tag) => {
+        record.awake.add(tag);
+      },
+      deactivate: async (tag) => {
+        record.awake.delete(tag);
+      },
     },
     images: {
       resizeToJpeg: async (uri) => ({ uri: `${uri}#resized`, width: 1200, height: 1600 }),
