@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -69,8 +69,9 @@ export function SlideshowReview({ slides, close, fix }: SlideshowReviewProps) {
     return () => void devices.keepAwake.deactivate(KEEP_AWAKE_TAG);
   }, [devices]);
 
-  // Each slide stays up for the interval, counted from when its photo loaded or failed.
-  useEffect(() => {
+  // Each slide stays up for the interval, counted from when its photo loaded or failed. The timer
+  // starts in the same commit that marks the photo as no longer loading.
+  useLayoutEffect(() => {
     if (!show.playing || shownId === undefined || loaded !== shownId) return undefined;
     const timer = setTimeout(
       () => setShow((now) => advanced({ ...now, position: shownIndex(now.position, count) }, count)),
@@ -100,14 +101,16 @@ export function SlideshowReview({ slides, close, fix }: SlideshowReviewProps) {
     >
       <StatusBar hidden />
       <View style={styles.screen}>
-        <ScanPhoto
-          key={slide.scan.id}
-          id={slide.scan.id}
-          cache="force-cache"
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={`Your photo of ${name}`}
-          onLoadEnd={() => setLoaded(slide.scan.id)}
-        />
+        <View style={styles.fill} aria-busy={loaded !== slide.scan.id}>
+          <ScanPhoto
+            key={slide.scan.id}
+            id={slide.scan.id}
+            cache="force-cache"
+            style={styles.fill}
+            accessibilityLabel={`Your photo of ${name}`}
+            onLoadEnd={() => setLoaded(slide.scan.id)}
+          />
+        </View>
         {next && (
           <View
             style={styles.preload}
@@ -169,6 +172,7 @@ export function SlideshowReview({ slides, close, fix }: SlideshowReviewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   zones: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, flexDirection: 'row' },
   side: { flex: 1 },
   middle: { flex: 1.4 },
