@@ -84,7 +84,8 @@ describe('the batch minimum', () => {
     await press('Select clear matches');
     expect(button('Approve 2 & resume scan')).toBeDisabled();
     await type('Batch minimum in dollars', typed);
-    expect(button('Approve 2 & resume scan')).toHaveProp('aria-disabled', !enabled);
+    if (enabled) expect(button('Approve 2 & resume scan')).toBeEnabled();
+    else expect(button('Approve 2 & resume scan')).toBeDisabled();
     if (enabled) {
       await press('Approve 2 & resume scan');
       expect(review.batches).toHaveLength(1);
@@ -195,14 +196,27 @@ describe('the card panel', () => {
   });
 
   it('asks before removing a scan, with the panel’s own texts', async () => {
-    const review = await showReview([scan('a', [candidate('a1')])]);
-    review.devices.record.confirmAnswer = false;
+    const asked: unknown[] = [];
+    let answer = false;
+    const review = await showReview([scan('a', [candidate('a1')])], {
+      devices: {
+        confirmDestructive: async (options) => {
+          asked.push(options);
+          return answer;
+        },
+      },
+    });
     await press('Remove scan');
     expect(review.discarded).toEqual([]);
-    review.devices.record.confirmAnswer = true;
+    answer = true;
     await press('Remove scan');
-    expect(review.devices.record.confirms).toEqual(['Remove this scan?', 'Remove this scan?']);
-    expect(review.discarded).toHaveLength(1);
+    expect(review.discarded).toEqual([review.props.scans[0]]);
+    expect(asked[1]).toEqual({
+      title: 'Remove this scan?',
+      message: 'This removes the photo from your Collection review queue.',
+      cancel: 'Keep',
+      destroy: 'Remove',
+    });
   });
 });
 

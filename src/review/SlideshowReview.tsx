@@ -122,13 +122,24 @@ export function SlideshowReview({ slides, close, fix }: SlideshowReviewProps) {
           </View>
         )}
         <View style={styles.zones}>
-          <Pressable accessibilityLabel="Previous card" onPress={() => step(-1)} style={styles.side} />
           <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Previous card"
+            onPress={() => step(-1)}
+            style={styles.side}
+          />
+          <Pressable
+            accessibilityRole="button"
             accessibilityLabel={show.playing ? 'Pause slideshow' : 'Play slideshow'}
             onPress={toggle}
             style={styles.middle}
           />
-          <Pressable accessibilityLabel="Next card" onPress={() => step(1)} style={styles.side} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Next card"
+            onPress={() => step(1)}
+            style={styles.side}
+          />
         </View>
         <View style={[styles.top, { top: insets.top + 10 }]}>
           <Text style={[styles.veiled, styles.counter]}>{counterText(current, count)}</Text>
