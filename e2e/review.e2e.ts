@@ -60,6 +60,17 @@ it('reviews card by card: photo and tiles, another printing, approve & next, che
   await page.getByText('Pick the matching card').waitFor();
   await page.getByText('No image').waitFor();
 
+  // A swipe to the right on the photo goes back to the first card, which is now selected.
+  await photoShown(page, 'Your card photo');
+  const photo = page.getByRole('img', { name: 'Your card photo' });
+  await photo.hover(); // waits until the panel has scrolled into place
+  const area = await photo.boundingBox();
+  if (!area) throw new Error('The card photo is not on the screen.');
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width / 2 + 160, area.y + area.height / 2 + 10, { steps: 8 });
+  await page.mouse.up();
+  await page.getByText('Card 1 of 4 · ✓ Selected').waitFor();
+
   await page.getByRole('button', { name: 'List view' }).click();
   const box = page.getByRole('checkbox', { name: 'Select Charmander' });
   await box.waitFor();

@@ -152,6 +152,58 @@ describe('the list and the match editor', () => {
   });
 });
 
+describe('the rest of the header, the list and the action bar', () => {
+  const queue = [clear('a', [candidate('a1')]), scan('b', [candidate('b1')])];
+
+  it('disables every control that starts work while the hub is busy', async () => {
+    const review = await showReview(queue);
+    await press('Select clear matches');
+    await review.reload(queue, { busy: true });
+    for (const name of [
+      'List view',
+      'Check prices',
+      'Approve 1 & resume scan',
+      'Clear selection',
+      'Remove scan',
+    ]) {
+      expect(button(name)).toBeDisabled();
+    }
+    expect(button('Play the review queue as a full-screen slideshow')).toBeDisabled();
+    expect(screen.getByRole('radio', { name: /^Card a1,/ })).toBeDisabled();
+    await review.reload(queue, { busy: false });
+    await press('Check prices');
+    expect(review.refreshPrices).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the selection and toggles rows, which need a choice to be selectable', async () => {
+    await showReview(queue);
+    await press('Select clear matches');
+    await press('Clear selection');
+    expect(button('Back to scanning')).toBeEnabled();
+    await press('List view');
+    expect(screen.getByText('Choose printing')).toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox', { name: 'Select Card b1' })).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Select Card a1' }));
+    expect(screen.getByRole('checkbox', { name: 'Select Card a1' })).toBeChecked();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Select Card a1' }));
+    expect(screen.getByRole('checkbox', { name: 'Select Card a1' })).not.toBeChecked();
+  });
+
+  it('closes the editor on its back button and by itself when its scan leaves the queue', async () => {
+    const review = await showReview(queue);
+    await press('List view');
+    await press('Review Card b1, Base Set');
+    await press('Search manually on Collection');
+    expect(review.manual).toEqual([queue[1]]);
+    await press('Back to review queue');
+    expect(screen.getByText('Choose printing')).toBeOnTheScreen();
+    await press('Review Card b1, Base Set');
+    await review.reload([queue[0]]);
+    expect(screen.queryByText('Choose an exact printing')).not.toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Select Card a1' })).toBeOnTheScreen();
+  });
+});
+
 describe('the quantity field', () => {
   it('refuses "007", steps it to 8 with "+", and counts an emptied field as nothing', async () => {
     await showReview([scan('a', [candidate('a1')]), scan('b', [])]);
