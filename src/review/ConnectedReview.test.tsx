@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Scan } from '../service/records';
 import { candidate, clear, scan, unpriced } from '../testing/reviewScans';
-import { button, press, showReview, type } from './reviewHarness';
+import { button, press, showReview, type } from '../testing/reviewHarness';
 
 const tile = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${name},`) });
 

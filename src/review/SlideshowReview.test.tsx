@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Scan } from '../service/records';
 import { candidate, clear, scan } from '../testing/reviewScans';
 import type { TestInstance } from 'test-renderer';
-import { button, press, showReview } from './reviewHarness';
+import { button, press, showReview } from '../testing/reviewHarness';
 import { INTERVAL_KEY } from './slideshow';
 
 const queue: Scan[] = [

@@ -5,8 +5,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Devices } from '../platform/devices';
 import type { ApprovalChoice } from '../service/collection';
 import type { Scan } from '../service/records';
-import { testDevices, testServices, withServices } from '../testing/services';
-import { ConnectedReview, type ConnectedReviewProps } from './ConnectedReview';
+import { testDevices, testServices, withServices } from './services';
+import { ConnectedReview, type ConnectedReviewProps } from '../review/ConnectedReview';
 
 export interface Harness {
   props: ConnectedReviewProps;
