@@ -31,10 +31,10 @@ it('lists, searches and changes the inventory, and the service keeps the change'
 
 it('counts the waiting scans in the Review label', async () => {
   const page = current();
-  await page.getByRole('tab', { name: 'Review (3)' }).waitFor();
+  await page.getByRole('tab', { name: 'Review (4)' }).waitFor();
   await page.getByRole('tab', { name: 'Scan' }).click();
   await page.getByText('0 of 40 photos queued for review').waitFor({ state: 'detached' });
-  await page.getByText('3 of 40 photos queued for review').waitFor();
+  await page.getByText('4 of 40 photos queued for review').waitFor();
   await page.getByText('50 of 50 scans left today · 250 of 250 left this week').waitFor();
 });
 

@@ -7,10 +7,12 @@ import {
   expireAccess,
   refresh,
   requests,
+  resetDemoQueue,
   setAndroidVersion,
   setFault,
   signInDirect,
   startTestServer,
+  uploadScan,
 } from './testing';
 
 const TOKEN_PATH = '/collection/mobile/token';
@@ -127,6 +129,24 @@ describe('fault injection', () => {
     });
     await setAndroidVersion(server, '1.0.0');
   });
+
+  it('files the demo review queue again, dropping what was uploaded or discarded since', async () => {
+    const { access_token: token } = await signInDirect(server);
+    const queueIds = async () =>
+      ((await api(server, '/scans', { token })).body as { scans: { id: string }[] }).scans.map(
+        (scan) => scan.id,
+      );
+    const seeded = await queueIds();
+    await api(server, '/discard', { token, form: { capture: seeded[0] } });
+    const upload = await uploadScan(server, token);
+    expect(await queueIds()).toEqual([...seeded.slice(1), upload.capture]);
+
+    expect(await resetDemoQueue(server)).toBe(seeded.length);
+    expect(await queueIds()).toEqual(seeded);
+    expect((await api(server, `/photo/${seeded[0]}`, { token })).status).toBe(200);
+    expect((await api(server, `/photo/${upload.capture}`, { token })).status).toBe(404);
+    expect((await fetch(`${server.origin}/__test/demo-queue`, { method: 'POST' })).status).toBe(400);
+  });
 });
 
 describe('the loopback check of the test endpoints', () => {
@@ -149,6 +169,7 @@ describe('without fault injection', () => {
     ['POST', '/__test/faults'],
     ['GET', '/__test/requests'],
     ['POST', '/__test/expire-access'],
+    ['POST', '/__test/demo-queue'],
   ])('%s %s is not there', async (method, url) => {
     const server = await startTestServer({ faults: false });
     try {

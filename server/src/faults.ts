@@ -1,10 +1,11 @@
 // Test-only fault injection: planned outcomes for the next answers of a path, a log of the requests
-// seen, and switches for tokens and the offered Android version. Registered only when the server is
+// seen, switches for tokens and the offered Android version, and a reset of the demo review queue. Registered only when the server is
 // started with faults on, and answered only to clients on this machine.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
+import { resetDemoQueue } from './demoQueue';
 import { HttpError, isLoopbackAddress, pathOf } from './http';
 import { expireAccessTokens } from './oauth';
 
@@ -163,6 +164,13 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
       scope.post('/expire-access', async () => {
         expireAccessTokens(context);
         return { ok: true };
+      });
+
+      scope.post('/demo-queue', async (request) => {
+        const body = request.body as Record<string, unknown> | null;
+        const username = body && typeof body.username === 'string' ? body.username : '';
+        if (!username) throw new HttpError(400, 'Send {"username": "demo"}.');
+        return { ok: true, scans: resetDemoQueue(context, username) };
       });
 
       scope.post('/android-version', async (request) => {

@@ -1,14 +1,13 @@
 // Demo accounts and demo data, so every screen of the app has something to show.
 
-import crypto from 'node:crypto';
-
-import { NO_MATCH_MESSAGE, PRINTINGS, setOf, skuOf } from './catalog';
+import { PRINTINGS, setOf, skuOf } from './catalog';
 import type { Context } from './context';
+import { demoCapture, seedDemoQueue } from './demoQueue';
 import { cardPicture } from './images';
 import { hashPasswordSync } from './secrets';
 import { seedSeller } from './seed/seller';
 import { seedSetCards } from './seed/sets';
-import { addScan, insertItem, type ItemInput } from './store';
+import { insertItem, type ItemInput } from './store';
 
 export interface AccountSeed {
   username: string;
@@ -39,11 +38,6 @@ export function ensureAccount(context: Context, seed: AccountSeed): { id: number
   return { id: Number(result.lastInsertRowid), created: true };
 }
 
-/** A capture id for demo data, stable per account and name. */
-function demoCapture(accountId: number, name: string): string {
-  return crypto.createHash('sha256').update(`demo:${accountId}:${name}`).digest('hex').slice(0, 32);
-}
-
 function printing(identity: string) {
   const found = PRINTINGS.find((entry) => entry.identity === identity);
   if (!found) throw new Error(`The demo catalog has no printing ${identity}.`);
@@ -69,7 +63,7 @@ function cardItem(identity: string, extra: Partial<ItemInput> = {}): ItemInput {
   };
 }
 
-/** Fills an account with demo inventory, a review queue of three scans, set cards, listings and connections. */
+/** Fills an account with demo inventory, the demo review queue, set cards, listings and connections. */
 export function seedDemoData(context: Context, accountId: number, imageBase: string): void {
   const { db } = context;
   db.transaction(() => {
@@ -150,37 +144,7 @@ export function seedDemoData(context: Context, accountId: number, imageBase: str
     fillers.forEach((identity, index) => items.push(cardItem(identity, { on_hand: 1 + (index % 4) })));
     for (const item of items) insertItem(context, accountId, item);
 
-    // The review queue: a clear match, an unclear one and one without candidates.
-    addScan(context, accountId, {
-      capture: demoCapture(accountId, 'scan-clear'),
-      photo: cardPicture('scan-clear'),
-      proposal: {
-        candidates: [
-          { identity: 'sv3pt5-004-normal-en', confidence: 97 },
-          { identity: 'sv3pt5-004-reverse-en', confidence: 31 },
-        ],
-        clear: true,
-        message: null,
-      },
-    });
-    addScan(context, accountId, {
-      capture: demoCapture(accountId, 'scan-unclear'),
-      photo: cardPicture('scan-unclear'),
-      proposal: {
-        candidates: [
-          { identity: 'sv3pt5-025-reverse-en', confidence: 64 },
-          { identity: 'sv3pt5-025-normal-en', confidence: 58 },
-          { identity: 'sv2a-025-normal-ja', confidence: 41 },
-        ],
-        clear: false,
-        message: 'Several printings look alike. Pick the one in the photo.',
-      },
-    });
-    addScan(context, accountId, {
-      capture: demoCapture(accountId, 'scan-none'),
-      photo: cardPicture('scan-none'),
-      proposal: { candidates: [], clear: false, message: NO_MATCH_MESSAGE },
-    });
+    seedDemoQueue(context, accountId);
 
     seedSetCards(context, accountId);
     seedSeller(context, accountId);

@@ -96,6 +96,8 @@ export function quoteOf(printing: Printing): { price: string; display: string } 
 export interface StoredCandidate {
   identity: string;
   confidence: number;
+  /** False when the catalog has no picture of this printing to offer. */
+  pictured?: boolean;
 }
 
 export interface ScanRow {
@@ -127,7 +129,7 @@ export function scanRecord(context: Context, row: ScanRow): Record<string, unkno
         number: printing.number,
         variant: printing.variant,
         language: printing.language,
-        image: artUrl(context, printing.identity),
+        ...(candidate.pictured === false ? {} : { image: artUrl(context, printing.identity) }),
         match_confidence: candidate.confidence,
         quote: quoteOf(printing),
       },

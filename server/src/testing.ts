@@ -163,6 +163,12 @@ export async function expireAccess(server: ServerRef): Promise<void> {
   await testCall(server, 'POST', '/expire-access');
 }
 
+/** Empties the account's review queue and files the demo scans again; answers their number. */
+export async function resetDemoQueue(server: ServerRef, username = 'demo'): Promise<number> {
+  const answer = (await testCall(server, 'POST', '/demo-queue', { username })) as { scans: number };
+  return answer.scans;
+}
+
 export async function setAndroidVersion(server: ServerRef, version: string): Promise<void> {
   await testCall(server, 'POST', '/android-version', { version });
 }

@@ -5,6 +5,7 @@ import { onForeground } from './appState';
 import { browser } from './browser';
 import { crypto } from './crypto';
 import { cropToJpeg, deleteFile, jpegPart, resizeToJpeg } from './images';
+import { keepAwake } from './keepAwake';
 import { secureStore } from './secureStore';
 import { appVersionHeaders, installedVersion } from './version';
 
@@ -20,6 +21,7 @@ export interface Devices {
   browser: typeof browser;
   confirmDestructive: typeof confirmDestructive;
   onForeground: typeof onForeground;
+  keepAwake: typeof keepAwake;
   images: {
     resizeToJpeg: typeof resizeToJpeg;
     cropToJpeg: typeof cropToJpeg;
@@ -37,6 +39,7 @@ export const devices: Devices = {
   browser,
   confirmDestructive,
   onForeground,
+  keepAwake,
   images: { resizeToJpeg, cropToJpeg, deleteFile, jpegPart },
   appVersionHeaders,
   installedVersion,

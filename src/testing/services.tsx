@@ -16,6 +16,8 @@ export interface DeviceRecord {
   /** Makes every page or address open fail, as when no browser can take it. */
   browserFails: boolean;
   confirms: string[];
+  /** Keep-awake tags currently held. */
+  awake: Set<string>;
   /** What the next confirmation answers; true presses the destructive button. */
   confirmAnswer: boolean;
   /** Brings the app back to the foreground: calls every foreground listener. */
@@ -31,6 +33,7 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
     visits: [],
     browserFails: false,
     confirms: [],
+    awake: new Set(),
     confirmAnswer: true,
     foreground: () => listeners.forEach((listener) => listener()),
     foregroundListeners: () => listeners.size,
@@ -55,6 +58,14 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
     onForeground: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    keepAwake: {
+      activate: async (tag) => {
+        record.awake.add(tag);
+      },
+      deactivate: async (tag) => {
+        record.awake.delete(tag);
+      },
     },
     images: {
       resizeToJpeg: async (uri) => ({ uri: `${uri}#resized`, width: 1200, height: 1600 }),

@@ -11,9 +11,11 @@ export interface RemoteImageProps {
   source: RemoteSource;
   style?: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
+  /** Called once the picture has loaded or failed to load. */
+  onLoadEnd?: () => void;
 }
 
-export function RemoteImage({ source, style, accessibilityLabel }: RemoteImageProps) {
+export function RemoteImage({ source, style, accessibilityLabel, onLoadEnd }: RemoteImageProps) {
   const { uri, headers, cache } = source;
   return (
     <Image
@@ -21,6 +23,7 @@ export function RemoteImage({ source, style, accessibilityLabel }: RemoteImagePr
       style={style}
       resizeMode="contain"
       accessibilityLabel={accessibilityLabel}
+      onLoadEnd={onLoadEnd}
       accessibilityIgnoresInvertColors
     />
   );

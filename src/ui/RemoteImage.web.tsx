@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import type { RemoteImageProps } from './RemoteImage';
@@ -8,8 +8,12 @@ export type { RemoteImageProps, RemoteSource } from './RemoteImage';
 // React Native Web's Image cannot send request headers, so a picture that needs them (the
 // user's own photos carry the bearer token) is fetched here and shown from a blob URL, which is
 // released again when the picture changes or leaves the screen.
-export function RemoteImage({ source, style, accessibilityLabel }: RemoteImageProps) {
+export function RemoteImage({ source, style, accessibilityLabel, onLoadEnd }: RemoteImageProps) {
   const { uri, headers, cache } = source;
+  const settled = useRef(onLoadEnd);
+  useEffect(() => {
+    settled.current = onLoadEnd;
+  });
   const needsFetch = headers !== undefined && Object.keys(headers).length > 0;
   // The headers object is rebuilt by callers on every render; its contents are what matter.
   const headerKey = needsFetch ? JSON.stringify(headers) : '';
@@ -36,7 +40,9 @@ export function RemoteImage({ source, style, accessibilityLabel }: RemoteImagePr
         setLoaded({ from: wanted, blobUrl });
       })
       // A picture that fails to load is simply not shown.
-      .catch(() => undefined);
+      .catch(() => {
+        if (!controller.signal.aborted) settled.current?.();
+      });
     return () => {
       controller.abort();
       if (blobUrl) URL.revokeObjectURL(blobUrl);
@@ -51,6 +57,7 @@ export function RemoteImage({ source, style, accessibilityLabel }: RemoteImagePr
       style={style}
       resizeMode="contain"
       accessibilityLabel={accessibilityLabel}
+      onLoadEnd={onLoadEnd}
       accessibilityIgnoresInvertColors
     />
   );

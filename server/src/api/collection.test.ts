@@ -1,9 +1,10 @@
 import type { ServerOptions } from '../app';
+import { DEMO_SCANS } from '../demoQueue';
 import { api, captureId, signInDirect, startTestServer, testPhoto, uploadScan } from '../testing';
 
 interface Scan {
   id: string;
-  candidates: { identity: string; quote: { price: string } }[];
+  candidates: { identity: string; image?: string; quote: { price: string } }[];
   clear_match: boolean;
   message?: string;
 }
@@ -55,7 +56,7 @@ describe('review queue and approvals', () => {
   });
   afterAll(() => s.server.close());
 
-  it('starts the demo account with a clear, an unclear and an unmatched scan', async () => {
+  it('starts the demo account with a queue that shows every review state', async () => {
     const { scans, capacity } = await s.queue(s.demo);
     expect(capacity).toBe(40);
     expect(
@@ -64,8 +65,17 @@ describe('review queue and approvals', () => {
       [true, true, false],
       [false, true, true],
       [false, false, true],
+      [true, false, false],
     ]);
-    expect(scans[1].candidates.some((candidate) => candidate.quote.price === '')).toBe(true);
+    const [clear, unclear, , unpriced] = scans;
+    expect(clear.candidates[0].quote.price).not.toBe('');
+    expect(unclear.candidates.some((candidate) => candidate.quote.price === '')).toBe(true);
+    expect(unclear.candidates.map((candidate) => typeof candidate.image)).toEqual([
+      'string',
+      'string',
+      'undefined',
+    ]);
+    expect(unpriced.candidates[0].quote.price).toBe('');
   });
 
   it('approves a batch from the eleven-field form, using the fallback for the unpriced pick', async () => {
@@ -88,14 +98,14 @@ describe('review queue and approvals', () => {
 
     const refused = await s.call(s.demo, '/approve-batch', fields(''));
     expect(refused.status).toBe(400);
-    expect((await s.queue(s.demo)).scans).toHaveLength(3);
+    expect((await s.queue(s.demo)).scans).toHaveLength(4);
 
     const approved = await s.call(s.demo, '/approve-batch', fields('2.50'));
     expect(approved).toMatchObject({ status: 200, body: { added: 5 } });
     expect((await s.queue(s.demo)).scans.map((scan) => scan.id)).not.toEqual(
       expect.arrayContaining([clear.id]),
     );
-    expect((await s.queue(s.demo)).scans).toHaveLength(1);
+    expect((await s.queue(s.demo)).scans).toHaveLength(2);
     const after = await s.allItems(s.demo);
     const held = (items: Item[], sku: string) => items.find((item) => item.sku === sku)?.on_hand ?? 0;
     const clearSku = `${clear.candidates[0].identity}-nm`.toUpperCase();
@@ -246,7 +256,8 @@ describe('scan allowance and queue capacity', () => {
   });
 
   it('refuses uploads into a full queue with 429', async () => {
-    const small = await setUp({ queueCapacity: 4 });
+    // Room for one photo beside the demo queue.
+    const small = await setUp({ queueCapacity: DEMO_SCANS.length + 1 });
     try {
       expect((await uploadScan(small.server, small.demo)).status).toBe(200);
       const full = await uploadScan(small.server, small.demo);
