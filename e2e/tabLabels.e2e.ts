@@ -11,7 +11,7 @@ const current = appPageForEachTest(async (page) => {
 });
 
 const BOTTOM_TABS = ['Deals', 'Drops', 'Collection', 'Sell', 'More'];
-const SECTIONS = ['Inventory', 'Master Sets', 'Scan', 'Review (3)'];
+const SECTIONS = ['Inventory', 'Master Sets', 'Scan', 'Review (4)'];
 
 interface Fit {
   label: string;
@@ -60,9 +60,9 @@ async function expectWhole(page: Page, names: readonly string[]) {
   for (const fit of fits) expect(fit.fontSize).toBeGreaterThanOrEqual(13 * 0.8 - 0.01);
 }
 
-it('at 360 px every bottom tab label and every section label, "Review (3)" too, is whole', async () => {
+it('at 360 px every bottom tab label and every section label, "Review (4)" too, is whole', async () => {
   const page = current();
-  await page.getByRole('tab', { name: 'Review (3)' }).waitFor();
+  await page.getByRole('tab', { name: 'Review (4)' }).waitFor();
   await expectWhole(page, BOTTOM_TABS);
   await expectWhole(page, SECTIONS);
 });
