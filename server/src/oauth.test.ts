@@ -1,12 +1,5 @@
 import type { RunningServer } from './app';
-import {
-  exchangeCode,
-  pkce,
-  postSignInForm,
-  redirectParams,
-  signInCode,
-  startTestServer,
-} from './testing';
+import { exchangeCode, pkce, postSignInForm, redirectParams, signInCode, startTestServer } from './testing';
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
