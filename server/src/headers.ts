@@ -28,7 +28,8 @@ const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
  * loopback names (the build carries one of them, the page may be opened on another).
  */
 export function appPolicy(origins: string[]): string {
-  const own = ["'self'", ...origins].join(' ');
+  // A policy cannot name an IPv6 literal such as [::1]; on that name 'self' covers the service.
+  const own = ["'self'", ...origins.filter((origin) => !origin.includes('['))].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
