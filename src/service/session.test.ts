@@ -81,6 +81,36 @@ describe('sign-in', () => {
     await expect(createSession(device).connectAccount()).rejects.toThrow(message);
   });
 
+  describe('from the web build, whose sign-in returns to a page of the app', () => {
+    const returnPage = () => `${server.origin}/app/auth-return`;
+    /** The web twin's way: ask for the return page, then hand the app's redirect on with it. */
+    const webBrowser = (named: () => string | undefined) =>
+      devices({
+        openAuthSession: async (url, redirectUri) => {
+          const asked = `${url}&web_redirect=${encodeURIComponent(returnPage())}`;
+          const result = await signInBrowser()(asked, redirectUri);
+          if (result.type !== 'success') return result;
+          const search = new URL(result.url).search;
+          return { type: 'success', url: `${redirectUri}${search}`, webRedirect: named() };
+        },
+      });
+
+    it('names the return page in the token exchange and is signed in', async () => {
+      const device = webBrowser(returnPage);
+      await expect(createSession(device).connectAccount()).resolves.toBe(true);
+      expect(stored(device)?.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    });
+
+    it.each([
+      ['without the return page', () => undefined],
+      ['with another return page', () => returnPage().replace('127.0.0.1', 'localhost')],
+    ])('is refused by the service %s, and stores nothing', async (_case, named) => {
+      const device = webBrowser(named);
+      await expect(createSession(device).connectAccount()).rejects.toMatchObject({ status: 400 });
+      expect(device.store.written).toEqual([]);
+    });
+  });
+
   it('returns false for access_denied with the right state', async () => {
     const device = devices({
       openAuthSession: async (url) => ({
