@@ -3,23 +3,33 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 /**
  * One browser for the test file and a fresh context (no stored session) for every test, with the
- * app opened; `prepare` runs after the app has loaded. Returns the current test's page.
+ * app opened; `prepare` runs after the app has loaded. Returns the current test's page. A test
+ * fails when any page of its context (the sign-in popup too) is refused something by the
+ * service's content policy.
  */
 export function appPageForEachTest(prepare?: (page: Page) => Promise<void>): () => Page {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
+  let refused: string[] = [];
   beforeAll(async () => {
     browser = await launch();
   });
   afterAll(() => browser.close());
   beforeEach(async () => {
     context = await newContext(browser);
+    refused = [];
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     page = await context.newPage();
     await page.goto(APP);
     await prepare?.(page);
   });
-  afterEach(() => context.close());
+  afterEach(async () => {
+    await context.close();
+    expect(refused).toEqual([]);
+  });
   return () => page;
 }
 
@@ -58,8 +68,4 @@ export async function signIn(page: Page, password = DEMO_PASSWORD): Promise<Page
   await popup.getByLabel('Password').fill(password);
   await popup.getByRole('button', { name: 'Sign in' }).click();
   return popup;
-}
-
-export async function test(path: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${SITE}/__test/${path}`, init);
 }

@@ -13,6 +13,7 @@ import {
   signInDirect,
   startTestServer,
   uploadScan,
+  waitForArrival,
 } from './testing';
 
 const TOKEN_PATH = '/collection/mobile/token';
@@ -103,6 +104,22 @@ describe('fault injection', () => {
     expect(await requests(server)).toEqual([]);
   });
 
+  it('tells when a request has arrived while its answer is still held back', async () => {
+    await setFault(server, { path: TOKEN_PATH, count: 2, mode: 'stall' });
+    // Both stay unanswered until the server closes.
+    for (const _ of [1, 2]) postToken().catch(() => null);
+    await waitForArrival(server, TOKEN_PATH, 2);
+    expect(await requests(server, TOKEN_PATH)).toEqual([
+      { method: 'POST', path: TOKEN_PATH, status: 0 },
+      { method: 'POST', path: TOKEN_PATH, status: 0 },
+    ]);
+    await clearRequests(server);
+    const answer = await fetch(
+      `${server.origin}/__test/arrived?path=${encodeURIComponent(TOKEN_PATH)}&count=x`,
+    );
+    expect(answer.status).toBe(400);
+  });
+
   it('refuses faults that make no sense', async () => {
     const answer = await fetch(`${server.origin}/__test/faults`, {
       method: 'POST',
@@ -183,7 +200,7 @@ describe('without fault injection', () => {
     const server = await startTestServer();
     await setFault(server, { path: TOKEN_PATH, count: 1, mode: 'stall' });
     const stalled = fetch(`${server.origin}${TOKEN_PATH}`, { method: 'POST' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitForArrival(server, TOKEN_PATH);
     await server.close();
     await expect(stalled).rejects.toThrow();
   });

@@ -1,13 +1,14 @@
 // Test-only fault injection: planned outcomes for the next answers of a path, a log of the requests
-// seen, switches for tokens and the offered Android version, and a reset of the demo review queue. Registered only when the server is
+// seen (and a way to wait until one has arrived), switches for tokens and the offered Android
+// version, and a reset of the demo review queue. Registered only when the server is
 // started with faults on, and answered only to clients on this machine.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import { resetDemoQueue } from './demoQueue';
-import { HttpError, isLoopbackAddress, pathOf } from './http';
-import { expireAccessTokens } from './oauth';
+import { field, HttpError, isLoopbackAddress, pathOf } from './http';
+import { expireAccessTokens } from './tokens';
 
 export type FaultMode = 'status' | 'html' | 'stall' | 'close' | 'delay';
 
@@ -30,6 +31,13 @@ export interface SeenRequest {
 const MODES: readonly FaultMode[] = ['status', 'html', 'stall', 'close', 'delay'];
 const TEST_PREFIX = '/__test/';
 const MAX_LOG = 5000;
+const MAX_ARRIVAL_WAIT_MS = 10_000;
+
+interface Waiter {
+  path: string;
+  count: number;
+  done(): void;
+}
 
 function readFault(value: unknown): Fault {
   if (value === null || typeof value !== 'object')
@@ -76,6 +84,10 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
   const planned: Fault[] = [];
   const seen: SeenRequest[] = [];
   const stalled = new Set<FastifyRequest>();
+  // Paths of the requests that have arrived, answered or not, and the tests waiting for them.
+  const arrived: string[] = [];
+  const waiters = new Set<Waiter>();
+  const arrivals = (path: string) => arrived.filter((entry) => entry === path).length;
 
   const log = (entry: SeenRequest) => {
     seen.push(entry);
@@ -86,6 +98,9 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request);
     if (path.startsWith(TEST_PREFIX) || !isLoopbackAddress(request.socket.remoteAddress)) return;
+    arrived.push(path);
+    if (arrived.length > MAX_LOG) arrived.shift();
+    for (const waiter of waiters) if (waiter.path === path && arrivals(path) >= waiter.count) waiter.done();
     const index = planned.findIndex(
       (fault) => fault.path === path && (!fault.method || fault.method === request.method),
     );
@@ -132,6 +147,7 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
   app.addHook('preClose', async () => {
     for (const request of stalled) request.raw.socket.destroy();
     stalled.clear();
+    for (const waiter of waiters) waiter.done();
   });
 
   app.register(
@@ -158,7 +174,37 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
 
       scope.delete('/requests', async () => {
         seen.length = 0;
+        arrived.length = 0;
         return { ok: true };
+      });
+
+      // Answers once `count` requests of the path have arrived since the last clearing (408 when
+      // none come within 10 s), so a test can wait for a request that is held back or in flight.
+      scope.get('/arrived', async (request, reply) => {
+        const path = field(request.query, 'path');
+        const count = Number(field(request.query, 'count') || '1');
+        if (!path.startsWith('/') || !Number.isInteger(count) || count < 1)
+          throw new HttpError(400, 'Send ?path=/a/path and optionally &count=2.');
+        if (arrivals(path) < count) {
+          const came = await new Promise<boolean>((resolve) => {
+            const timer = setTimeout(() => {
+              waiters.delete(waiter);
+              resolve(false);
+            }, MAX_ARRIVAL_WAIT_MS);
+            const waiter: Waiter = {
+              path,
+              count,
+              done: () => {
+                clearTimeout(timer);
+                waiters.delete(waiter);
+                resolve(arrivals(path) >= count);
+              },
+            };
+            waiters.add(waiter);
+          });
+          if (!came) return reply.code(408).send({ error: `No ${count} requests of ${path} arrived.` });
+        }
+        return { ok: true, arrived: arrivals(path) };
       });
 
       scope.post('/expire-access', async () => {

@@ -26,7 +26,8 @@ function render(value: unknown): string {
   return escapeHtml(String(value));
 }
 
-const STYLE = `
+/** The site's one stylesheet, served at SITE_STYLESHEET (the pages allow no inline styles). */
+export const STYLE = `
   body { font-family: system-ui, sans-serif; background: #091017; color: #e8f0ee; margin: 0; }
   main { max-width: 640px; margin: 0 auto; padding: 32px 20px; }
   a { color: #7fe0c4; }
@@ -42,6 +43,8 @@ const STYLE = `
   .muted { color: #9fb3ae; }
 `;
 
+export const SITE_STYLESHEET = '/site.css';
+
 export function page(title: string, body: Html, head: Html = html``): string {
   return html`<!doctype html>
     <html lang="en">
@@ -49,9 +52,7 @@ export function page(title: string, body: Html, head: Html = html``): string {
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title}</title>
-        <style>
-          ${new Html(STYLE)}
-        </style>
+        <link rel="stylesheet" href="${SITE_STYLESHEET}" />
         ${head}
       </head>
       <body>

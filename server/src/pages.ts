@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from './context';
-import { html, page, type Html } from './html';
+import { html, page, SITE_STYLESHEET, STYLE, type Html } from './html';
 import { field, HttpError } from './http';
 import { cardPicture } from './images';
 import { sha256Hex } from './secrets';
@@ -55,6 +55,10 @@ const ART_NAME = /^[A-Za-z0-9_-]{1,80}$/;
 
 export function registerPages(app: FastifyInstance, context: Context, webRoot: string | undefined): void {
   app.get('/', async (_request, reply) => reply.redirect('/app/', 302));
+
+  app.get(SITE_STYLESHEET, async (_request, reply) =>
+    reply.header('Cache-Control', 'public, max-age=3600').type('text/css; charset=utf-8').send(STYLE),
+  );
 
   for (const [route, title] of Object.entries(PAGES)) {
     app.get(route, async (request, reply) => {

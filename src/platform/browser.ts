@@ -1,7 +1,14 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-export type AuthSessionResult = { type: 'success'; url: string } | { type: 'cancel' };
+export type AuthSessionResult =
+  | {
+      type: 'success';
+      url: string;
+      /** The web build's return page that the sign-in page sent the code to; the exchange names it. */
+      webRedirect?: string;
+    }
+  | { type: 'cancel' };
 
 export interface BrowserService {
   /** Opens the sign-in page and resolves with the address the browser was sent back to. */

@@ -7,7 +7,8 @@ export type { AuthSessionResult, BrowserService } from './browser';
 
 // A browser cannot be sent to the app's own URL scheme, so the web build asks the sign-in page
 // to come back to a page of this origin instead (the service accepts only its own origins), and
-// turns that address back into the app's redirect so sign-in checks it the same way.
+// turns that address back into the app's redirect so sign-in checks it the same way. The service
+// hands out the code only together with that address, so the exchange names it again.
 export const WEB_RETURN_PATH = '/auth-return';
 
 function webReturnUrl(): string {
@@ -25,7 +26,7 @@ export async function openAuthSession(url: string, redirectUri: string): Promise
   if (result.type !== 'success') return { type: 'cancel' };
   const returned = new URL(result.url);
   if (`${returned.origin}${returned.pathname}` !== back) return { type: 'success', url: result.url };
-  return { type: 'success', url: `${redirectUri}${returned.search}` };
+  return { type: 'success', url: `${redirectUri}${returned.search}`, webRedirect: back };
 }
 
 /** Called when the app's page loads: a sign-in popup that came back hands its address to the opener. */

@@ -1,13 +1,14 @@
 import type { RunningServer } from '../../server/src/app';
 import {
   devices,
-  expireAccessTokens,
+  expireAccess,
   refreshWorks,
-  requestsTo,
+  requests,
   resetService,
   setFault,
   signInBrowser,
   startLiveService,
+  waitForArrival,
 } from '../testing/liveService';
 import { createCollection } from './collection';
 import { SESSION_KEY } from './config';
@@ -37,11 +38,6 @@ async function signedIn() {
 function stored(device: ReturnType<typeof devices>): SessionTokens | null {
   const text = device.store.entries.get(SESSION_KEY);
   return text ? (JSON.parse(text) as SessionTokens) : null;
-}
-
-/** Gives a request just sent time to reach the service, whose answer is held back. */
-function inFlight(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
@@ -83,6 +79,36 @@ describe('sign-in', () => {
       },
     });
     await expect(createSession(device).connectAccount()).rejects.toThrow(message);
+  });
+
+  describe('from the web build, whose sign-in returns to a page of the app', () => {
+    const returnPage = () => `${server.origin}/app/auth-return`;
+    /** The web twin's way: ask for the return page, then hand the app's redirect on with it. */
+    const webBrowser = (named: () => string | undefined) =>
+      devices({
+        openAuthSession: async (url, redirectUri) => {
+          const asked = `${url}&web_redirect=${encodeURIComponent(returnPage())}`;
+          const result = await signInBrowser()(asked, redirectUri);
+          if (result.type !== 'success') return result;
+          const search = new URL(result.url).search;
+          return { type: 'success', url: `${redirectUri}${search}`, webRedirect: named() };
+        },
+      });
+
+    it('names the return page in the token exchange and is signed in', async () => {
+      const device = webBrowser(returnPage);
+      await expect(createSession(device).connectAccount()).resolves.toBe(true);
+      expect(stored(device)?.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    });
+
+    it.each([
+      ['without the return page', () => undefined],
+      ['with another return page', () => returnPage().replace('127.0.0.1', 'localhost')],
+    ])('is refused by the service %s, and stores nothing', async (_case, named) => {
+      const device = webBrowser(named);
+      await expect(createSession(device).connectAccount()).rejects.toMatchObject({ status: 400 });
+      expect(device.store.written).toEqual([]);
+    });
   });
 
   it('returns false for access_denied with the right state', async () => {
@@ -136,16 +162,16 @@ describe('renewal', () => {
   it.each([2, 10])('%i requests refused together share one token exchange and all succeed', async (count) => {
     const { collection, device } = await signedIn();
     const before = stored(device);
-    await expireAccessTokens(server);
+    await expireAccess(server);
     const answers = await Promise.all(Array.from({ length: count }, () => collection.account()));
     expect(answers.every((answer) => answer.username === 'demo')).toBe(true);
-    expect(await requestsTo(server, TOKEN_PATH)).toHaveLength(1);
+    expect(await requests(server, TOKEN_PATH)).toHaveLength(1);
     expect(stored(device)?.refresh_token).not.toBe(before?.refresh_token);
   });
 
   it('forgets the session when the renewal is refused', async () => {
     const { collection, device } = await signedIn();
-    await expireAccessTokens(server);
+    await expireAccess(server);
     await setFault(server, {
       path: TOKEN_PATH,
       count: 1,
@@ -163,7 +189,7 @@ describe('renewal', () => {
 
   it('keeps the session when the renewal fails for another reason', async () => {
     const { collection, device } = await signedIn();
-    await expireAccessTokens(server);
+    await expireAccess(server);
     await setFault(server, { path: TOKEN_PATH, count: 1, mode: 'status', status: 503 });
     await expect(collection.account()).rejects.toMatchObject({ status: 503 });
     expect(device.store.entries.has(SESSION_KEY)).toBe(true);
@@ -191,11 +217,11 @@ describe('sign-out', () => {
   it('waits for a running renewal and revokes the refresh token it produced', async () => {
     const { session, device, collection } = await signedIn();
     const first = stored(device)!;
-    await expireAccessTokens(server);
+    await expireAccess(server);
     await setFault(server, { path: TOKEN_PATH, count: 1, mode: 'delay', delayMs: 400 });
     // The retry after the renewal may be answered before or after the revoke: either is fine.
     const pending = collection.account().catch(() => null);
-    await inFlight();
+    await waitForArrival(server, TOKEN_PATH);
     await session.signOut();
     const renewed = JSON.parse(device.store.written[device.store.written.length - 1]) as SessionTokens;
     expect(renewed.refresh_token).not.toBe(first.refresh_token);
@@ -210,7 +236,7 @@ describe('sign-out', () => {
     // The revoke does not get through, so the service still answers the request in flight.
     await setFault(server, { path: '/collection/mobile/revoke', count: 1, mode: 'close' });
     const pending = rejection(collection.account());
-    await inFlight();
+    await waitForArrival(server, ACCOUNT_PATH);
     await expect(session.signOut()).rejects.toBeDefined();
     const failure = await pending;
     expect(failure).toBeInstanceOf(RequestError);
@@ -246,7 +272,7 @@ describe('failed answers', () => {
   it('refuses signed-in calls without a session, sending nothing', async () => {
     const collection = createCollection(createSession(devices()));
     await expect(collection.scans()).rejects.toMatchObject({ status: 401, message: SIGN_IN_FIRST });
-    expect(await requestsTo(server, '/collection/mobile/scans')).toHaveLength(0);
+    expect(await requests(server, '/collection/mobile/scans')).toHaveLength(0);
   });
 });
 

@@ -17,7 +17,7 @@ export interface SessionDevices {
   openAuthSession(
     url: string,
     redirectUri: string,
-  ): Promise<{ type: 'success'; url: string } | { type: 'cancel' }>;
+  ): Promise<{ type: 'success'; url: string; webRedirect?: string } | { type: 'cancel' }>;
   appVersionHeaders: Readonly<Record<string, string>>;
 }
 
@@ -180,6 +180,8 @@ export function createSession(devices: SessionDevices): Session {
         ['grant_type', 'authorization_code'],
         ['code', code],
         ['code_verifier', verifier],
+        // The web build's code is bound to the return page it was sent to.
+        ...(result.webRedirect ? [['web_redirect', result.webRedirect] as const] : []),
       ]),
     );
     await persist(answer, started);

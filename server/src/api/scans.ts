@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { FINISHES, parseDollars, printingOf, SETS, type Printing } from '../catalog';
+import { FINISHES, printingOf, SETS, type Printing } from '../catalog';
 import type { Context } from '../context';
 import { CAPTURE_PATTERN, captureId, field, fieldNames, HttpError } from '../http';
+import { minimumPriceCents } from '../prices';
 import {
   addPrinting,
   addScan,
@@ -33,7 +34,7 @@ interface ResolvedChoice {
 function readFloor(text: string, what: string): number | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
-  const cents = parseDollars(trimmed);
+  const cents = minimumPriceCents(trimmed);
   if (cents === null) throw new HttpError(400, `Enter the ${what} in dollars, such as 4.50.`);
   return cents;
 }
