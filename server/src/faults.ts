@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from './context';
 import { HttpError, isLoopbackAddress, pathOf } from './http';
 import { expireAccessTokens } from './oauth';
+import { describeRequest, watchMultipart, type RequestDetails } from './requestLog';
 
 export type FaultMode = 'status' | 'html' | 'stall' | 'close' | 'delay';
 
@@ -20,7 +21,7 @@ export interface Fault {
   delayMs?: number;
 }
 
-export interface SeenRequest {
+export interface SeenRequest extends RequestDetails {
   method: string;
   path: string;
   status: number;
@@ -108,13 +109,13 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
             '<!doctype html><html><head><title>Maintenance</title></head><body><h1>Back soon</h1></body></html>',
           );
       case 'close':
-        log({ method: request.method, path, status: 0 });
+        log({ method: request.method, path, status: 0, ...describeRequest(request) });
         reply.hijack();
         request.raw.socket.destroy();
         return;
       case 'stall':
         // Never answered; the connection is dropped when the server closes.
-        log({ method: request.method, path, status: 0 });
+        log({ method: request.method, path, status: 0, ...describeRequest(request) });
         reply.hijack();
         stalled.add(request);
         request.raw.on('close', () => stalled.delete(request));
@@ -122,10 +123,14 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
     }
   });
 
+  app.addHook('preHandler', async (request) => {
+    if (!pathOf(request).startsWith(TEST_PREFIX)) watchMultipart(request);
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     const path = pathOf(request);
     if (path.startsWith(TEST_PREFIX)) return;
-    log({ method: request.method, path, status: reply.statusCode });
+    log({ method: request.method, path, status: reply.statusCode, ...describeRequest(request) });
   });
 
   app.addHook('preClose', async () => {

@@ -21,6 +21,8 @@ import type { RemoteImageModule } from './remoteImage/types';
 import type * as secureStorePhone from './secureStore/index';
 import type * as secureStoreWeb from './secureStore/index.web';
 import type { SecureStoreModule } from './secureStore/types';
+import type * as statusBarPhone from './statusBar/index';
+import type { StatusBarModule } from './statusBar/types';
 import type * as versionPhone from './version/index';
 import type { VersionModule } from './version/types';
 
@@ -40,5 +42,6 @@ export type CheckedCapabilities = [
   Implements<RemoteImageModule, typeof remoteImageWeb>,
   Implements<SecureStoreModule, typeof secureStorePhone>,
   Implements<SecureStoreModule, typeof secureStoreWeb>,
+  Implements<StatusBarModule, typeof statusBarPhone>,
   Implements<VersionModule, typeof versionPhone>,
 ];
