@@ -66,10 +66,6 @@ const APP = {
 };
 
 const NO_REACT_OR_IO = {
-  paths: [
-    { name: 'react', message: 'Pure rules import no React.' },
-    { name: 'react-native', message: 'Pure rules import no React Native.' },
-  ],
   patterns: [
     { regex: '^(react|react-native|react-dom)(/.*)?$', message: 'Pure rules import no React.' },
     { regex: '^(node:|fs$|path$|http)', message: 'Pure rules do no I/O.' },
@@ -127,12 +123,13 @@ const architecture = [
     files: PURE_RULES,
     rules: {
       '@typescript-eslint/no-restricted-imports': restricted(DEVICE_MODULES, NO_REACT_OR_IO, {
-        patterns: PURE_RULES.some((file) => file.startsWith('src/app/')) ? [SERVER] : [SERVER, APP],
+        patterns: [SERVER],
       }),
       'no-restricted-globals': ['error', ...IO_GLOBALS],
     },
   },
   {
+    // Pure rules outside the shell keep the feature folders' rule too.
     files: PURE_RULES.filter((file) => !file.startsWith('src/app/')),
     rules: {
       '@typescript-eslint/no-restricted-imports': restricted(DEVICE_MODULES, NO_REACT_OR_IO, {

@@ -142,6 +142,18 @@ describe('fault injection', () => {
     expect(JSON.stringify(await requests(server))).not.toContain(token);
   });
 
+  it('answers a raw body under a JSON content type, also an empty one', async () => {
+    await setFault(server, { path: TOKEN_PATH, count: 2, mode: 'raw', status: 401, text: '{"error":' });
+    const broken = await postToken();
+    expect(broken.status).toBe(401);
+    expect(broken.headers.get('content-type')).toContain('application/json');
+    expect(await broken.text()).toBe('{"error":');
+    await clearFaults(server);
+    await setFault(server, { path: TOKEN_PATH, count: 1, mode: 'raw', status: 204 });
+    const empty = await postToken();
+    expect([empty.status, await empty.text()]).toEqual([204, '']);
+  });
+
   it('refuses faults that make no sense', async () => {
     const answer = await fetch(`${server.origin}/__test/faults`, {
       method: 'POST',

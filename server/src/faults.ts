@@ -9,7 +9,7 @@ import { HttpError, isLoopbackAddress, pathOf } from './http';
 import { expireAccessTokens } from './oauth';
 import { describeRequest, watchMultipart, type RequestDetails } from './requestLog';
 
-export type FaultMode = 'status' | 'html' | 'stall' | 'close' | 'delay';
+export type FaultMode = 'status' | 'html' | 'stall' | 'close' | 'delay' | 'raw';
 
 export interface Fault {
   path: string;
@@ -19,6 +19,8 @@ export interface Fault {
   status?: number;
   body?: Record<string, unknown>;
   delayMs?: number;
+  /** Mode "raw": the answer's exact body text (default empty) under a JSON content type. */
+  text?: string;
 }
 
 export interface SeenRequest extends RequestDetails {
@@ -27,7 +29,7 @@ export interface SeenRequest extends RequestDetails {
   status: number;
 }
 
-const MODES: readonly FaultMode[] = ['status', 'html', 'stall', 'close', 'delay'];
+const MODES: readonly FaultMode[] = ['status', 'html', 'stall', 'close', 'delay', 'raw'];
 const TEST_PREFIX = '/__test/';
 const MAX_LOG = 5000;
 
@@ -35,7 +37,7 @@ function readFault(value: unknown): Fault {
   if (value === null || typeof value !== 'object')
     throw new HttpError(400, 'Send the fault as a JSON object.');
   const input = value as Record<string, unknown>;
-  const { path, method, count, mode, status, body, delayMs } = input;
+  const { path, method, count, mode, status, body, delayMs, text } = input;
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw new HttpError(400, 'path must be a path beginning with "/".');
   if (method !== undefined && typeof method !== 'string') throw new HttpError(400, 'method must be a text.');
@@ -57,6 +59,8 @@ function readFault(value: unknown): Fault {
     throw new HttpError(400, 'delayMs must be a number of milliseconds up to 600000.');
   }
   if (mode === 'delay' && delayMs === undefined) throw new HttpError(400, 'mode "delay" needs delayMs.');
+  if (text !== undefined && (typeof text !== 'string' || text.length > 10_000))
+    throw new HttpError(400, 'text must be a text of up to 10000 characters.');
   return {
     path,
     ...(method ? { method: method.toUpperCase() } : {}),
@@ -65,6 +69,7 @@ function readFault(value: unknown): Fault {
     ...(status !== undefined ? { status } : {}),
     ...(body !== undefined ? { body: body as Record<string, unknown> } : {}),
     ...(delayMs !== undefined ? { delayMs } : {}),
+    ...(typeof text === 'string' ? { text } : {}),
   };
 }
 
@@ -101,6 +106,13 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
         return fault.body === undefined
           ? reply.code(fault.status ?? 500).send()
           : reply.code(fault.status ?? 500).send(fault.body);
+      case 'raw':
+        // Written by hand: the framework would refuse a JSON content type with a broken body.
+        reply.hijack();
+        reply.raw.writeHead(fault.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+        reply.raw.end(fault.text ?? '');
+        log({ method: request.method, path, status: fault.status ?? 200, ...describeRequest(request) });
+        return;
       case 'html':
         return reply
           .code(fault.status ?? 200)

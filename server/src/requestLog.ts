@@ -14,7 +14,7 @@ export interface RequestDetails {
   headers: string[];
 }
 
-const SECRET = /^(password|code|code_verifier|refresh_token|access_token|token)$/;
+const SECRET = /^(password|code|code_verifier|refresh_token|access_token)$/;
 export const HIDDEN = '<hidden>';
 
 const multipartFields = new WeakMap<FastifyRequest, [string, string][]>();
