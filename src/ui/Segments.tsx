@@ -7,7 +7,8 @@ import { colors, common } from './theme';
  * label. An object's keys that look like whole numbers ("1", "2") are put first and sorted by the
  * language itself, so options with such keys (a variant row with an "All" tab) must be a list.
  */
-export type SegmentOptions<K extends string> = readonly (readonly [K, string])[] | Readonly<Record<K, string>>;
+export type SegmentOptions<K extends string> =
+  readonly (readonly [K, string])[] | Readonly<Record<K, string>>;
 
 function entriesOf<K extends string>(options: SegmentOptions<K>): readonly (readonly [K, string])[] {
   return isList(options) ? options : (Object.entries(options) as [K, string][]);
