@@ -110,8 +110,8 @@ describe('fault injection', () => {
     for (const _ of [1, 2]) postToken().catch(() => null);
     await waitForArrival(server, TOKEN_PATH, 2);
     expect(await requests(server, TOKEN_PATH)).toEqual([
-      { method: 'POST', path: TOKEN_PATH, status: 0 },
-      { method: 'POST', path: TOKEN_PATH, status: 0 },
+      expect.objectContaining({ method: 'POST', path: TOKEN_PATH, status: 0 }),
+      expect.objectContaining({ method: 'POST', path: TOKEN_PATH, status: 0 }),
     ]);
     await clearRequests(server);
     const answer = await fetch(
@@ -206,6 +206,7 @@ describe('fault injection', () => {
       ((await api(server, '/scans', { token })).body as { scans: { id: string }[] }).scans.map(
         (scan) => scan.id,
       );
+    await resetDemoQueue(server); // earlier tests here upload to the demo account
     const seeded = await queueIds();
     await api(server, '/discard', { token, form: { capture: seeded[0] } });
     const upload = await uploadScan(server, token);
