@@ -1,7 +1,7 @@
 // Recognition of the demo cards: an uploaded photo is compared with the service's own card pictures.
 //
 // The photo is decoded by sharp at a small working size; the card is found in it (a photo of the
-// whole tray holds it somewhere, a cropped photo mostly is the card) and reduced to a colour
+// whole tray holds it somewhere, a cropped photo mostly is the card: ./locate.ts) and reduced to a colour
 // signature (./signature.ts); the printings of the pool are ranked by the distance of their own
 // pictures' signatures. The catalog's signatures are worked out once, on first use.
 
