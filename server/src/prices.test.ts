@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { trayPhoto } from '../../e2e/material';
 import { floorValid } from '../../src/review/printing';
 import type { RunningServer } from './app';
 import { askingPriceCents, minimumPriceCents } from './prices';
@@ -100,17 +101,15 @@ describe('the service takes the minimum prices the app sends', () => {
   });
   afterAll(() => server.close());
 
-  /** A fresh scan with at least one candidate. */
+  /** A fresh scan of a demo card lying on a tray, which the service recognises. */
   async function matchedScan(): Promise<{ id: string; identity: string }> {
-    for (let attempt = 0; attempt < 30; attempt += 1) {
-      const { capture } = await uploadScan(server, token);
-      const { scans } = (await api(server, '/scans', { token })).body as {
-        scans: { id: string; candidates: { identity: string }[] }[];
-      };
-      const scan = scans.find((entry) => entry.id === capture);
-      if (scan && scan.candidates.length > 0) return { id: scan.id, identity: scan.candidates[0].identity };
-    }
-    throw new Error('No matched scan came up.');
+    const { capture } = await uploadScan(server, token, { photo: await trayPhoto('sv3pt5-006-holo-en') });
+    const { scans } = (await api(server, '/scans', { token })).body as {
+      scans: { id: string; candidates: { identity: string }[] }[];
+    };
+    const scan = scans.find((entry) => entry.id === capture);
+    if (!scan || scan.candidates.length === 0) throw new Error('The tray photo was not recognised.');
+    return { id: scan.id, identity: scan.candidates[0].identity };
   }
 
   it.each([
