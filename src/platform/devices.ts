@@ -3,9 +3,15 @@
 import { confirmDestructive } from './alerts';
 import { onForeground } from './appState';
 import { browser } from './browser';
+import { camera, type CameraService } from './camera';
 import { crypto } from './crypto';
+import { foreground, type Foreground } from './foreground';
+import { haptics, type Haptics } from './haptics';
 import { cropToJpeg, deleteFile, jpegPart, resizeToJpeg } from './images';
+import { keepAwake, type KeepAwake } from './keepAwake';
+import { picker, type PhotoPicker } from './picker';
 import { secureStore } from './secureStore';
+import { systemSettings, type SystemSettings } from './systemSettings';
 import { appVersionHeaders, installedVersion } from './version';
 
 export interface Devices {
@@ -22,6 +28,12 @@ export interface Devices {
   };
   appVersionHeaders: typeof appVersionHeaders;
   installedVersion: typeof installedVersion;
+  camera: CameraService;
+  picker: PhotoPicker;
+  haptics: Haptics;
+  keepAwake: KeepAwake;
+  systemSettings: SystemSettings;
+  foreground: Foreground;
 }
 
 export const devices: Devices = {
@@ -33,4 +45,10 @@ export const devices: Devices = {
   images: { resizeToJpeg, cropToJpeg, deleteFile, jpegPart },
   appVersionHeaders,
   installedVersion,
+  camera,
+  picker,
+  haptics,
+  keepAwake,
+  systemSettings,
+  foreground,
 };

@@ -7,8 +7,9 @@ import type { Devices } from '../platform/devices';
 import type { Collection } from '../service/collection';
 import { ServicesProvider, type Services } from '../service/services';
 import { MemoryStore, nodeCrypto } from './devices';
+import { scanDevices, type ScanDeviceRecord } from './scanDevices';
 
-export interface DeviceRecord {
+export interface DeviceRecord extends ScanDeviceRecord {
   opened: string[];
   confirms: string[];
   /** What the next confirmation answers; true presses the destructive button. */
@@ -19,12 +20,16 @@ export interface DeviceRecord {
 
 export function testDevices(overrides: Partial<Devices> = {}): Devices & { record: DeviceRecord } {
   const listeners = new Set<() => void>();
-  const record: DeviceRecord = {
+  const scan = scanDevices();
+  const record: DeviceRecord = Object.assign(scan.record, {
     opened: [],
     confirms: [],
     confirmAnswer: true,
-    foreground: () => listeners.forEach((listener) => listener()),
-  };
+    foreground: () => {
+      scan.record.setForeground(true);
+      listeners.forEach((listener) => listener());
+    },
+  });
   const devices: Devices = {
     store: new MemoryStore(),
     crypto: { ...nodeCrypto, randomUUID: () => crypto.randomUUID() },
@@ -47,12 +52,12 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
     },
     images: {
       resizeToJpeg: async (uri) => ({ uri: `${uri}#resized`, width: 1200, height: 1600 }),
-      cropToJpeg: async (uri, rect) => ({ uri: `${uri}#crop`, width: rect.width, height: rect.height }),
-      deleteFile: async () => {},
+      ...scan.images,
       jpegPart: async (uri) => new Blob([uri], { type: 'image/jpeg' }),
     },
     appVersionHeaders: { 'X-Pellin-App-Version': 'test' },
     installedVersion: '1.0.0',
+    ...scan.devices,
     ...overrides,
   };
   return Object.assign(devices, { record });

@@ -1,0 +1,4 @@
+export interface Haptics {
+  /** A light selection tick; never fails (a phone or browser without haptics does nothing). */
+  selection(): Promise<void>;
+}
