@@ -26,7 +26,7 @@ export function Viewfinder({ preview, onPreview, open, camera, frame }: Viewfind
       onPreview({ width, height });
   };
   return (
-    <View style={styles.viewfinder} onLayout={measure}>
+    <View testID="scan-viewfinder" style={styles.viewfinder} onLayout={measure}>
       {open && preview ? (
         <>
           {/* The camera view sizes itself with flex: its parent has the preview's fixed size. */}

@@ -102,12 +102,8 @@ export function scanDevices(): {
       async takePicture(quality) {
         cameraRecord.taken.push(quality);
         pictureCount += 1;
-        const answer = cameraRecord.pictures.shift() ?? {
-          uri: `file:///cache/camera-${pictureCount}.jpg`,
-          width: 3000,
-          height: 4000,
-        };
-        return settle(answer);
+        if (cameraRecord.pictures.length > 0) return settle(cameraRecord.pictures.shift() ?? null);
+        return { uri: `file:///cache/camera-${pictureCount}.jpg`, width: 3000, height: 4000 };
       },
     }));
     useEffect(() => {
