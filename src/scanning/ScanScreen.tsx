@@ -4,7 +4,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CameraHandle } from '../platform/camera';
+import type { CameraHandle } from '../platform/camera/types';
 import { useServices } from '../service/services';
 import { Button } from '../ui/Button';
 import { common } from '../ui/theme';

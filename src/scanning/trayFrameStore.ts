@@ -1,5 +1,5 @@
 // The tray frame survives restarts in the secure store, as the JSON text of its position.
-import type { KeyValueStore } from '../platform/secureStore';
+import type { KeyValueStore } from '../platform/secureStore/types';
 import { framePositionText, readFramePosition, type FramePosition } from './frame';
 
 export const TRAY_FRAME_KEY = 'collection_scan_tray_frame';

@@ -2,7 +2,7 @@
 // the Collection tab's savePhotos; a taken photo and its crop are deleted once that has finished.
 import { useRef, useState, type RefObject } from 'react';
 
-import type { CameraHandle } from '../platform/camera';
+import type { CameraHandle } from '../platform/camera/types';
 import type { Devices } from '../platform/devices';
 import { scanFrame, trayCrop, type FramePosition, type PreviewArea } from './frame';
 

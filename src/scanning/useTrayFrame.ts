@@ -2,7 +2,7 @@
 // read once when the screen first shows and applied only if the user has not moved the frame yet.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import type { KeyValueStore } from '../platform/secureStore';
+import type { KeyValueStore } from '../platform/secureStore/types';
 import { centerFrame, type FramePosition } from './frame';
 import { frameWriter, readStoredFrame } from './trayFrameStore';
 

@@ -3,7 +3,12 @@
 import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { CameraPermission, CameraPicture, CameraService, CameraViewProps } from '../platform/camera';
+import type {
+  CameraPermission,
+  CameraPicture,
+  CameraService,
+  CameraViewProps,
+} from '../platform/camera/types';
 import type { Devices } from '../platform/devices';
 
 /** What a scripted call answers: a value, an error to throw, or a promise the test settles. */

@@ -3,8 +3,6 @@ import { useImperativeHandle, useRef } from 'react';
 
 import type { CameraPermission, CameraService, CameraViewProps } from './types';
 
-export type * from './types';
-
 function permissionOf(answer: PermissionResponse): CameraPermission {
   return { granted: answer.granted, canAskAgain: answer.canAskAgain };
 }

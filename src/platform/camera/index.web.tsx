@@ -6,25 +6,11 @@ import { useImperativeHandle, useRef } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import { cropToJpeg } from '../images';
+import { shownPart } from './shownPart';
 import type { CameraPermission, CameraService, CameraViewProps } from './types';
-
-export type * from './types';
 
 function permissionOf(answer: PermissionResponse): CameraPermission {
   return { granted: answer.granted, canAskAgain: answer.canAskAgain };
-}
-
-/** The centred part of a width × height picture that has the shown view's aspect. */
-export function shownPart(width: number, height: number, aspect: number) {
-  if (!(aspect > 0) || Math.abs(width / height - aspect) < 0.01) return null;
-  const cutWidth = Math.min(width, Math.round(height * aspect));
-  const cutHeight = Math.min(height, Math.round(width / aspect));
-  return {
-    originX: Math.floor((width - cutWidth) / 2),
-    originY: Math.floor((height - cutHeight) / 2),
-    width: cutWidth,
-    height: cutHeight,
-  };
 }
 
 // The torch is not offered to web pages: the flashlight setting is left out here.

@@ -33,3 +33,7 @@ export interface CameraService {
   getPermission(): Promise<CameraPermission>;
   requestPermission(): Promise<CameraPermission>;
 }
+
+export interface CameraModule {
+  camera: CameraService;
+}

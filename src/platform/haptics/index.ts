@@ -2,8 +2,6 @@ import { selectionAsync } from 'expo-haptics';
 
 import type { Haptics } from './types';
 
-export type * from './types';
-
 export const haptics = {
   selection: () => selectionAsync().catch(() => undefined),
 } satisfies Haptics;

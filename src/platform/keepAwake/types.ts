@@ -3,3 +3,7 @@ export interface KeepAwake {
   hold(tag: string): Promise<void>;
   release(tag: string): Promise<void>;
 }
+
+export interface KeepAwakeModule {
+  keepAwake: KeepAwake;
+}

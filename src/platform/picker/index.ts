@@ -2,8 +2,6 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import type { PhotoPicker } from './types';
 
-export type * from './types';
-
 export const picker = {
   async pickPhotos(limit) {
     const result = await launchImageLibraryAsync({

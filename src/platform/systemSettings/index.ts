@@ -2,8 +2,6 @@ import { Linking } from 'react-native';
 
 import type { SystemSettings } from './types';
 
-export type * from './types';
-
 export const systemSettings = {
   openAppSettings: () => Linking.openSettings(),
 } satisfies SystemSettings;

@@ -1,7 +1,5 @@
 import type { SystemSettings } from './types';
 
-export type * from './types';
-
 // A web page has no settings page of its own: camera access is changed in the browser's site settings.
 export const systemSettings = {
   openAppSettings: async () => {
