@@ -7,8 +7,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { api, clearFaults, setFault, signInDirect } from '../server/src/testing';
-import { APP, launch, newContext, signIn, SITE } from './browser';
+import { api, clearFaults, setFault, signInDirect, uploadScan } from '../server/src/testing';
+import { APP, launch, newContext, SCANNER_PASSWORD, SCANNER_USER, signIn, SITE } from './browser';
 import { trayPhoto, writeJpeg, writeTrayVideo } from './material';
 
 const OUT = path.join(__dirname, '.out', `scan-${process.env.PELLIN_E2E_PORT}`);
@@ -63,7 +63,7 @@ beforeAll(async () => {
   }
   writeJpeg(path.join(OUT, 'preset.jpg'), await trayPhoto(FILMED, { rotation: -2, brightness: 1.1 }));
   browser = await launch(video);
-  token = (await signInDirect(SITE)).access_token;
+  token = (await signInDirect(SITE, SCANNER_USER, SCANNER_PASSWORD)).access_token;
 }, 120_000);
 
 afterAll(async () => {
@@ -83,14 +83,14 @@ beforeEach(async () => {
 afterEach(async () => {
   await context.close();
   await clearFaults(SITE);
-  // The journeys share the demo account with the other browser tests: leave its queue as it was.
+  // Leave the account's queue as it was for the next journey.
   for (const scan of await newScans()) await api(SITE, '/discard', { token, form: { capture: scan.id } });
 });
 
 async function openScanSection(signInFirst = true) {
   await page.getByRole('tab', { name: 'Collection' }).click();
   if (signInFirst) {
-    const popup = await signIn(page);
+    const popup = await signIn(page, SCANNER_PASSWORD, SCANNER_USER);
     await popup.waitForEvent('close');
   }
   await page.getByRole('button', { name: 'Sign out of Collection' }).waitFor();
@@ -133,7 +133,7 @@ async function dragBy(target: ReturnType<Page['getByRole']>, dx: number, dy: num
 }
 
 async function reviewCount(count: number) {
-  await page.getByRole('tab', { name: `Review (${count})` }).waitFor();
+  await page.getByRole('tab', { name: count > 0 ? `Review (${count})` : 'Review' }).waitFor();
 }
 
 it('takes a photo of the card on the tray, and Review gets it as a clear match', async () => {
@@ -201,6 +201,8 @@ it('keeps the frame where it was left across a reload', async () => {
 });
 
 it('stops every way to add photos while the review queue is full', async () => {
+  // One scan in a queue of one.
+  await uploadScan(SITE, token, { photo: await trayPhoto(FILMED) });
   const full = await queue();
   await setFault(SITE, {
     path: '/collection/mobile/scans',
