@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { OnForeground } from './types';
+import type { ForegroundState, OnForeground } from './types';
 
 // React Native Web maps AppState to the page's visibility, so the web build needs no twin.
 export const onForeground: OnForeground = (listener) => {
@@ -10,4 +10,15 @@ export const onForeground: OnForeground = (listener) => {
     last = next;
   });
   return () => subscription.remove();
+};
+
+export const foregroundState: ForegroundState = {
+  current() {
+    const state: string | null | undefined = AppState.currentState;
+    return !state || state === 'unknown' || state === 'active';
+  },
+  subscribe(listener) {
+    const subscription = AppState.addEventListener('change', (next) => listener(next === 'active'));
+    return () => subscription.remove();
+  },
 };
