@@ -1,7 +1,6 @@
 // Recording stand-ins for the scanner's devices: a camera whose pictures the test scripts, a photo
 // picker, haptics, keep-awake, the settings opener and the app's foreground state.
 import { useEffect, useImperativeHandle } from 'react';
-import { View } from 'react-native';
 
 import type {
   CameraPermission,
@@ -125,6 +124,8 @@ export function scanDevices(): {
       // Only a new view reports ready by itself.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
+    // Required here, not at the top: hub tests load these stand-ins in plain Node, without React Native.
+    const { View } = require('react-native') as typeof import('react-native');
     return <View accessibilityLabel="Camera preview" />;
   }
 
