@@ -85,6 +85,9 @@ export function resetDemoQueue(context: Context, username: string): number {
          AND capture NOT IN (SELECT photo FROM items WHERE account_id = ? AND photo IS NOT NULL)`,
     ).run(account.id, account.id, account.id);
     db.prepare('DELETE FROM scans WHERE account_id = ?').run(account.id);
+    // A demo scan approved into the inventory kept its photo; it is filed again with the same one.
+    const kept = db.prepare('DELETE FROM photos WHERE account_id = ? AND capture = ?');
+    for (const scan of DEMO_SCANS) kept.run(account.id, demoCapture(account.id, scan.name));
     seedDemoQueue(context, account.id);
   })();
   return DEMO_SCANS.length;
