@@ -14,6 +14,7 @@ import {
 import { keepAllocationSink, measureAllocation, openCvPipeline } from './detection';
 import { measureFirstPaint } from './firstPaint';
 import { runUnderHermes } from './hermes';
+import { runRecognitionBench } from './recognition';
 
 const FLAGS = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64'];
 
@@ -212,7 +213,11 @@ async function firstPaint(): Promise<Target[]> {
 async function main() {
   if (!(globalThis as { gc?: unknown }).gc && !process.env.PELLIN_BENCH_CHILD) relaunch();
   console.log(`Pellin benchmarks — Node ${process.version}, ${process.arch}\n`);
-  const targets: Target[] = [...(await detection()), ...(await firstPaint())];
+  const targets: Target[] = [
+    ...(await detection()),
+    ...(await runRecognitionBench()),
+    ...(await firstPaint()),
+  ];
   console.log('\nTargets:');
   for (const [name, ok, detail] of targets) console.log(`  ${verdict(ok)}  ${name} — ${detail}`);
   if (keepSink() === -1 || keepAllocationSink() === -1) console.log('');

@@ -3,23 +3,33 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 /**
  * One browser for the test file and a fresh context (no stored session) for every test, with the
- * app opened; `prepare` runs after the app has loaded. Returns the current test's page.
+ * app opened; `prepare` runs after the app has loaded. Returns the current test's page. A test
+ * fails when any page of its context (the sign-in popup too) is refused something by the
+ * service's content policy.
  */
 export function appPageForEachTest(prepare?: (page: Page) => Promise<void>): () => Page {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
+  let refused: string[] = [];
   beforeAll(async () => {
     browser = await launch();
   });
   afterAll(() => browser.close());
   beforeEach(async () => {
     context = await newContext(browser);
+    refused = [];
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     page = await context.newPage();
     await page.goto(APP);
     await prepare?.(page);
   });
-  afterEach(() => context.close());
+  afterEach(async () => {
+    await context.close();
+    expect(refused).toEqual([]);
+  });
   return () => page;
 }
 
@@ -27,10 +37,17 @@ export const SITE = `http://127.0.0.1:${process.env.PELLIN_E2E_PORT}`;
 export const APP = `${SITE}/app/`;
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'pellin-demo';
+/** An account without demo data, for the journeys that spend scans. */
+export const SCANNER_USER = 'scanner';
+export const SCANNER_PASSWORD = 'pellin-scanner';
 
-export async function launch(): Promise<Browser> {
+/**
+ * Headless Chromium with a fake camera; `video` (a y4m file) is what that camera films, in a loop.
+ * The camera's video is fixed at launch, so each video needs a browser of its own.
+ */
+export async function launch(video?: string): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.PELLIN_CHROMIUM,
+    executablePath: process.env.PELLIN_CHROMIUM as string | undefined,
     headless: true,
     args: [
       '--disable-gpu',
@@ -41,6 +58,7 @@ export async function launch(): Promise<Browser> {
       '--disable-sync',
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
+      ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
     ],
   });
 }
@@ -50,16 +68,12 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** Signs in through the service's page in the popup that the app opens. */
-export async function signIn(page: Page, password = DEMO_PASSWORD): Promise<Page> {
+export async function signIn(page: Page, password = DEMO_PASSWORD, username = DEMO_USER): Promise<Page> {
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign in to Collection' }).first().click();
   const popup = await popupOpened;
-  await popup.getByLabel('Username').fill(DEMO_USER);
+  await popup.getByLabel('Username').fill(username);
   await popup.getByLabel('Password').fill(password);
   await popup.getByRole('button', { name: 'Sign in' }).click();
   return popup;
-}
-
-export async function test(path: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${SITE}/__test/${path}`, init);
 }

@@ -1,4 +1,5 @@
-import { appPageForEachTest, signIn, test as testEndpoint } from './browser';
+import { setAndroidVersion } from '../server/src/testing';
+import { appPageForEachTest, signIn, SITE } from './browser';
 
 const current = appPageForEachTest(async (page) => {
   await page.getByRole('tab', { name: 'Collection' }).click();
@@ -50,11 +51,7 @@ it('shows the Tools panels for the signed-in account', async () => {
 
 it('offers a newer Android build and hides the band when dismissed', async () => {
   const page = current();
-  await testEndpoint('android-version', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ version: '9.9.9' }),
-  });
+  await setAndroidVersion(SITE, '9.9.9');
   try {
     await page.reload();
     await page.getByText('Update available').waitFor();
@@ -62,10 +59,6 @@ it('offers a newer Android build and hides the band when dismissed', async () =>
     await page.getByRole('button', { name: 'Dismiss update' }).click();
     await page.getByText('Update available').waitFor({ state: 'detached' });
   } finally {
-    await testEndpoint('android-version', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ version: '1.0.0' }),
-    });
+    await setAndroidVersion(SITE, '1.0.0');
   }
 });

@@ -2,7 +2,8 @@
 // control: deals, search, more pages, a deal that ends while the screen is open, and a failing feed.
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
-import { APP, launch, newContext, SITE, test as testEndpoint } from './browser';
+import { clearFaults, setFault, type Fault } from '../server/src/testing';
+import { APP, launch, newContext, SITE } from './browser';
 
 interface Deal {
   title: string;
@@ -16,15 +17,8 @@ let dealRequests: Request[];
 /** The deal of the first page that ends soonest after the service started, and when it ends (s). */
 let ending: { title: string; expires: number };
 
-async function planFaults(...faults: object[]) {
-  for (const fault of faults) {
-    const answer = await testEndpoint('faults', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(fault),
-    });
-    if (!answer.ok) throw new Error(`fault refused: ${answer.status}`);
-  }
+async function planFaults(...faults: Fault[]) {
+  for (const fault of faults) await setFault(SITE, fault);
 }
 
 /** Opens the app with the browser's clock set 30 seconds before the soonest deal ends. */
@@ -58,7 +52,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await context.close();
-  await testEndpoint('faults', { method: 'DELETE' });
+  await clearFaults(SITE);
 });
 
 const FEATURED = 'Scarlet & Violet 151 Booster Bundle';

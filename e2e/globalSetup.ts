@@ -11,6 +11,9 @@ export default async function globalSetup(): Promise<void> {
     port: Number(process.env.PELLIN_E2E_PORT),
     database: ':memory:',
     faults: true,
-    webRoot: process.env.PELLIN_E2E_WEB ?? path.join(__dirname, '..', 'dist', 'e2e-web'),
+    // An account of its own for journeys that spend scans, so the demo account's allowance stays whole.
+    accounts: [{ username: 'scanner', password: 'pellin-scanner' }],
+    webRoot:
+      (process.env.PELLIN_E2E_WEB as string | undefined) ?? path.join(__dirname, '..', 'dist', 'e2e-web'),
   });
 }

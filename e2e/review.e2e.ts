@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { api, resetDemoQueue, signInDirect } from '../server/src/testing';
-import { SITE, appPageForEachTest, signIn, test as testEndpoint } from './browser';
+import { clearRequests, requests } from '../server/src/testing';
+import { SITE, appPageForEachTest, signIn } from './browser';
 
 const DISCARD_PATH = '/collection/mobile/discard';
 
@@ -36,8 +37,7 @@ async function photoShown(page: Page, label: string) {
 }
 
 async function discardsSeen(): Promise<number> {
-  const seen = (await (await testEndpoint(`requests?path=${DISCARD_PATH}`)).json()) as unknown[];
-  return seen.length;
+  return (await requests(SITE, DISCARD_PATH)).length;
 }
 
 it('reviews card by card: photo and tiles, another printing, approve & next, checked in the list', async () => {
@@ -111,7 +111,7 @@ it('asks before removing a scan: Keep leaves it on the service, Remove takes it 
   await openReview(page);
   await page.getByText('Card 1 of 4').waitFor();
   const [first] = await serviceQueue();
-  await testEndpoint('requests', { method: 'DELETE' });
+  await clearRequests(SITE);
 
   const asked: string[] = [];
   page.once('dialog', (dialog) => {

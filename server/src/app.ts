@@ -14,11 +14,15 @@ import { registerSetArt, registerSets } from './api/sets';
 import type { Context, Settings } from './context';
 import { DEFAULT_DATABASE, openDatabase } from './db';
 import { registerFaults } from './faults';
+import { BEARER_CHALLENGE, registerSecurityHeaders } from './headers';
 import { html, page } from './html';
 import { HttpError, pathOf, SIGN_IN_TEXT } from './http';
-import { authenticate, registerOAuth } from './oauth';
+import { registerOAuth } from './oauth';
 import { registerPages } from './pages';
+import { hashPasswordSync, randomToken, verifyPassword } from './secrets';
 import { type AccountSeed, ensureAccount, seedDemoData } from './seed';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimitSettings } from './signInLimits';
+import { authenticate } from './tokens';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -46,6 +50,14 @@ export interface ServerOptions {
   codeTtlMs?: number;
   /** Access token lifetime; default one hour. */
   accessTtlMs?: number;
+  /** Absolute session lifetime from sign-in, renewals included; default 30 days. */
+  sessionTtlMs?: number;
+  /** Limits on wrong passwords at the sign-in page; unset fields keep their defaults. */
+  signInLimits?: Partial<SignInLimitSettings>;
+  /** Checks a password against its stored hash; default scrypt. Tests may wrap it to count calls. */
+  checkPassword?: (password: string, stored: string) => Promise<boolean>;
+  /** The path of the web app's sign-in return page; default /app/auth-return. */
+  webReturnPath?: string;
   /** Extra origins a web sign-in may return to; the server's own origins are always allowed. */
   allowedWebOrigins?: string[];
   /** Origins allowed to call the API from another port (the Metro dev server). */
@@ -84,6 +96,8 @@ export const DEFAULT_DEMO_USERNAME = 'demo';
 export const DEFAULT_DEMO_PASSWORD = 'pellin-demo';
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 export const API_PREFIX = '/collection/mobile';
+/** Where the web build (served under /app) asks the sign-in page to send the browser back. */
+export const DEFAULT_WEB_RETURN_PATH = '/app/auth-return';
 
 const GENERAL_FAILURE = 'Collection could not complete this request. Try again.';
 
@@ -131,6 +145,9 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   const settings: Settings = {
     codeTtlMs: options.codeTtlMs ?? 120_000,
     accessTtlMs: options.accessTtlMs ?? 3_600_000,
+    sessionTtlMs: options.sessionTtlMs ?? 30 * 86_400_000,
+    webReturnPath: options.webReturnPath ?? DEFAULT_WEB_RETURN_PATH,
+    signInLimits: { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits },
     allowedWebOrigins: (options.allowedWebOrigins ?? []).map((entry) => new URL(entry).origin),
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     queueCapacity: options.queueCapacity ?? 40,
@@ -151,6 +168,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
         address && typeof address === 'object' ? address.port : (options.port ?? DEFAULT_PORT),
       );
     },
+    checkPassword: options.checkPassword ?? verifyPassword,
+    unknownUserHash: hashPasswordSync(randomToken()),
     androidVersion: { current: options.androidVersion ?? '1.0.0' },
   };
 
@@ -189,6 +208,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     }
   });
 
+  registerSecurityHeaders(app, context, API_PREFIX);
   if (options.faults) registerFaults(app, context);
 
   app.register(formbody);
@@ -229,9 +249,17 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       api.register(async (signedIn) => {
         signedIn.decorateRequest('accountId', 0);
         signedIn.addHook('onRequest', async (request, reply) => {
-          const account = authenticate(context, request.headers.authorization);
-          if (account === null)
-            return reply.code(401).header('Cache-Control', 'no-store').send({ error: SIGN_IN_TEXT });
+          const header = request.headers.authorization;
+          const account = authenticate(context, header);
+          if (account === null) {
+            // No credentials get the bare challenge; refused ones are told the token is not valid.
+            const challenge = header ? `${BEARER_CHALLENGE}, error="invalid_token"` : BEARER_CHALLENGE;
+            return reply
+              .code(401)
+              .header('Cache-Control', 'no-store')
+              .header('WWW-Authenticate', challenge)
+              .send({ error: SIGN_IN_TEXT });
+          }
           request.accountId = account;
         });
         registerAccount(signedIn, context);

@@ -1,9 +1,15 @@
 import type { Db } from './db';
+import type { SignInLimitSettings } from './signInLimits';
 
 /** Everything the route modules share: the database, the resolved settings and the clock. */
 export interface Settings {
   codeTtlMs: number;
   accessTtlMs: number;
+  /** Absolute lifetime of a session from its sign-in; renewals do not extend it. */
+  sessionTtlMs: number;
+  /** The one path on an allowed origin that a web sign-in may return to. */
+  webReturnPath: string;
+  signInLimits: SignInLimitSettings;
   allowedWebOrigins: string[];
   corsOrigins: string[];
   queueCapacity: number;
@@ -19,6 +25,10 @@ export interface Context {
   now(): number;
   /** The origins this server answers on (loopback names of its own port), first one preferred. */
   ownOrigins(): string[];
+  /** Checks a password against a stored hash; tests may count the calls. */
+  checkPassword(password: string, stored: string): Promise<boolean>;
+  /** A hash of no one's password, checked for unknown usernames so they cost the same time. */
+  unknownUserHash: string;
   /** The Android version offered by the release check; tests may change it at run time. */
   androidVersion: { current: string };
 }

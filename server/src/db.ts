@@ -136,6 +136,17 @@ const MIGRATIONS: string[] = [
     showing TEXT
   );
   `,
+  `
+  -- The refresh tokens a session has rotated away from: showing one again ends the session.
+  CREATE TABLE replaced_refresh (
+    refresh_hash TEXT PRIMARY KEY,
+    session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE
+  );
+  CREATE INDEX replaced_refresh_session ON replaced_refresh(session_id);
+
+  -- A sign-in code is exchanged only together with the web return address it was sent to.
+  ALTER TABLE auth_codes ADD COLUMN web_redirect TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -13,6 +13,7 @@ import {
   signInDirect,
   startTestServer,
   uploadScan,
+  waitForArrival,
 } from './testing';
 
 const TOKEN_PATH = '/collection/mobile/token';
@@ -92,15 +93,84 @@ describe('fault injection', () => {
     await expect(stalled).rejects.toThrow();
   });
 
-  it('logs method, path and status of the requests since the last clearing, without queries', async () => {
-    await fetch(`${server.apiBase}/deals?page=1&q=secret`);
+  it('logs method, path and status of the requests since the last clearing', async () => {
+    await fetch(`${server.apiBase}/deals?page=1&q=charizard`);
     await postToken();
-    expect(await requests(server, '/collection/mobile/deals')).toEqual([
+    expect(await requests(server, '/collection/mobile/deals')).toMatchObject([
       { method: 'GET', path: '/collection/mobile/deals', status: 200 },
     ]);
     expect(await requests(server)).toHaveLength(2);
     await clearRequests(server);
     expect(await requests(server)).toEqual([]);
+  });
+
+  it('tells when a request has arrived while its answer is still held back', async () => {
+    await setFault(server, { path: TOKEN_PATH, count: 2, mode: 'stall' });
+    // Both stay unanswered until the server closes.
+    for (const _ of [1, 2]) postToken().catch(() => null);
+    await waitForArrival(server, TOKEN_PATH, 2);
+    expect(await requests(server, TOKEN_PATH)).toEqual([
+      expect.objectContaining({ method: 'POST', path: TOKEN_PATH, status: 0 }),
+      expect.objectContaining({ method: 'POST', path: TOKEN_PATH, status: 0 }),
+    ]);
+    await clearRequests(server);
+    const answer = await fetch(
+      `${server.origin}/__test/arrived?path=${encodeURIComponent(TOKEN_PATH)}&count=x`,
+    );
+    expect(answer.status).toBe(400);
+  });
+
+  it('logs query and form fields in order and header names, never secrets or file bodies', async () => {
+    const { access_token: token } = await signInDirect(server);
+    await clearRequests(server);
+    await fetch(`${server.apiBase}/deals?page=1&q=charizard`, { headers: { 'X-Pellin-App': 'test' } });
+    await fetch(`${server.origin}${TOKEN_PATH}`, {
+      method: 'POST',
+      body: new URLSearchParams([
+        ['grant_type', 'refresh_token'],
+        ['refresh_token', 'r'.repeat(43)],
+      ]),
+    });
+    const upload = new FormData();
+    upload.append('capture', 'c'.repeat(32));
+    upload.append(
+      'photo',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+      'card.jpg',
+    );
+    await fetch(`${server.apiBase}/scan`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: upload,
+    });
+    const [deals, tokenCall, scan] = await requests(server);
+    expect(deals.query).toEqual([
+      ['page', '1'],
+      ['q', 'charizard'],
+    ]);
+    expect(deals.headers).toContain('x-pellin-app');
+    expect(tokenCall.fields).toEqual([
+      ['grant_type', 'refresh_token'],
+      ['refresh_token', '<hidden>'],
+    ]);
+    expect(scan.fields).toEqual([
+      ['capture', 'c'.repeat(32)],
+      ['photo', '<file card.jpg image/jpeg>'],
+    ]);
+    expect(scan.headers).toContain('authorization');
+    expect(JSON.stringify(await requests(server))).not.toContain(token);
+  });
+
+  it('answers a raw body under a JSON content type, also an empty one', async () => {
+    await setFault(server, { path: TOKEN_PATH, count: 2, mode: 'raw', status: 401, text: '{"error":' });
+    const broken = await postToken();
+    expect(broken.status).toBe(401);
+    expect(broken.headers.get('content-type')).toContain('application/json');
+    expect(await broken.text()).toBe('{"error":');
+    await clearFaults(server);
+    await setFault(server, { path: TOKEN_PATH, count: 1, mode: 'raw', status: 204 });
+    const empty = await postToken();
+    expect([empty.status, await empty.text()]).toEqual([204, '']);
   });
 
   it('refuses faults that make no sense', async () => {
@@ -136,6 +206,7 @@ describe('fault injection', () => {
       ((await api(server, '/scans', { token })).body as { scans: { id: string }[] }).scans.map(
         (scan) => scan.id,
       );
+    await resetDemoQueue(server); // earlier tests here upload to the demo account
     const seeded = await queueIds();
     await api(server, '/discard', { token, form: { capture: seeded[0] } });
     const upload = await uploadScan(server, token);
@@ -183,7 +254,7 @@ describe('without fault injection', () => {
     const server = await startTestServer();
     await setFault(server, { path: TOKEN_PATH, count: 1, mode: 'stall' });
     const stalled = fetch(`${server.origin}${TOKEN_PATH}`, { method: 'POST' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitForArrival(server, TOKEN_PATH);
     await server.close();
     await expect(stalled).rejects.toThrow();
   });

@@ -1,15 +1,17 @@
 // Test-only fault injection: planned outcomes for the next answers of a path, a log of the requests
-// seen, switches for tokens and the offered Android version, and a reset of the demo review queue. Registered only when the server is
+// seen (and a way to wait until one has arrived), switches for tokens and the offered Android
+// version, and a reset of the demo review queue. Registered only when the server is
 // started with faults on, and answered only to clients on this machine.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import { resetDemoQueue } from './demoQueue';
-import { HttpError, isLoopbackAddress, pathOf } from './http';
-import { expireAccessTokens } from './oauth';
+import { field, HttpError, isLoopbackAddress, pathOf } from './http';
+import { describeRequest, watchMultipart, type RequestDetails } from './requestLog';
+import { expireAccessTokens } from './tokens';
 
-export type FaultMode = 'status' | 'html' | 'stall' | 'close' | 'delay';
+export type FaultMode = 'status' | 'html' | 'stall' | 'close' | 'delay' | 'raw';
 
 export interface Fault {
   path: string;
@@ -19,23 +21,32 @@ export interface Fault {
   status?: number;
   body?: Record<string, unknown>;
   delayMs?: number;
+  /** Mode "raw": the answer's exact body text (default empty) under a JSON content type. */
+  text?: string;
 }
 
-export interface SeenRequest {
+export interface SeenRequest extends RequestDetails {
   method: string;
   path: string;
   status: number;
 }
 
-const MODES: readonly FaultMode[] = ['status', 'html', 'stall', 'close', 'delay'];
+const MODES: readonly FaultMode[] = ['status', 'html', 'stall', 'close', 'delay', 'raw'];
 const TEST_PREFIX = '/__test/';
 const MAX_LOG = 5000;
+const MAX_ARRIVAL_WAIT_MS = 10_000;
+
+interface Waiter {
+  path: string;
+  count: number;
+  done(): void;
+}
 
 function readFault(value: unknown): Fault {
   if (value === null || typeof value !== 'object')
     throw new HttpError(400, 'Send the fault as a JSON object.');
   const input = value as Record<string, unknown>;
-  const { path, method, count, mode, status, body, delayMs } = input;
+  const { path, method, count, mode, status, body, delayMs, text } = input;
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw new HttpError(400, 'path must be a path beginning with "/".');
   if (method !== undefined && typeof method !== 'string') throw new HttpError(400, 'method must be a text.');
@@ -57,6 +68,8 @@ function readFault(value: unknown): Fault {
     throw new HttpError(400, 'delayMs must be a number of milliseconds up to 600000.');
   }
   if (mode === 'delay' && delayMs === undefined) throw new HttpError(400, 'mode "delay" needs delayMs.');
+  if (text !== undefined && (typeof text !== 'string' || text.length > 10_000))
+    throw new HttpError(400, 'text must be a text of up to 10000 characters.');
   return {
     path,
     ...(method ? { method: method.toUpperCase() } : {}),
@@ -65,6 +78,7 @@ function readFault(value: unknown): Fault {
     ...(status !== undefined ? { status } : {}),
     ...(body !== undefined ? { body: body as Record<string, unknown> } : {}),
     ...(delayMs !== undefined ? { delayMs } : {}),
+    ...(typeof text === 'string' ? { text } : {}),
   };
 }
 
@@ -76,6 +90,10 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
   const planned: Fault[] = [];
   const seen: SeenRequest[] = [];
   const stalled = new Set<FastifyRequest>();
+  // Paths of the requests that have arrived, answered or not, and the tests waiting for them.
+  const arrived: string[] = [];
+  const waiters = new Set<Waiter>();
+  const arrivals = (path: string) => arrived.filter((entry) => entry === path).length;
 
   const log = (entry: SeenRequest) => {
     seen.push(entry);
@@ -86,6 +104,9 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request);
     if (path.startsWith(TEST_PREFIX) || !isLoopbackAddress(request.socket.remoteAddress)) return;
+    arrived.push(path);
+    if (arrived.length > MAX_LOG) arrived.shift();
+    for (const waiter of waiters) if (waiter.path === path && arrivals(path) >= waiter.count) waiter.done();
     const index = planned.findIndex(
       (fault) => fault.path === path && (!fault.method || fault.method === request.method),
     );
@@ -101,6 +122,13 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
         return fault.body === undefined
           ? reply.code(fault.status ?? 500).send()
           : reply.code(fault.status ?? 500).send(fault.body);
+      case 'raw':
+        // Written by hand: the framework would refuse a JSON content type with a broken body.
+        reply.hijack();
+        reply.raw.writeHead(fault.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+        reply.raw.end(fault.text ?? '');
+        log({ method: request.method, path, status: fault.status ?? 200, ...describeRequest(request) });
+        return;
       case 'html':
         return reply
           .code(fault.status ?? 200)
@@ -109,13 +137,13 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
             '<!doctype html><html><head><title>Maintenance</title></head><body><h1>Back soon</h1></body></html>',
           );
       case 'close':
-        log({ method: request.method, path, status: 0 });
+        log({ method: request.method, path, status: 0, ...describeRequest(request) });
         reply.hijack();
         request.raw.socket.destroy();
         return;
       case 'stall':
         // Never answered; the connection is dropped when the server closes.
-        log({ method: request.method, path, status: 0 });
+        log({ method: request.method, path, status: 0, ...describeRequest(request) });
         reply.hijack();
         stalled.add(request);
         request.raw.on('close', () => stalled.delete(request));
@@ -123,15 +151,20 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
     }
   });
 
+  app.addHook('preHandler', async (request) => {
+    if (!pathOf(request).startsWith(TEST_PREFIX)) watchMultipart(request);
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     const path = pathOf(request);
     if (path.startsWith(TEST_PREFIX)) return;
-    log({ method: request.method, path, status: reply.statusCode });
+    log({ method: request.method, path, status: reply.statusCode, ...describeRequest(request) });
   });
 
   app.addHook('preClose', async () => {
     for (const request of stalled) request.raw.socket.destroy();
     stalled.clear();
+    for (const waiter of waiters) waiter.done();
   });
 
   app.register(
@@ -158,7 +191,37 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
 
       scope.delete('/requests', async () => {
         seen.length = 0;
+        arrived.length = 0;
         return { ok: true };
+      });
+
+      // Answers once `count` requests of the path have arrived since the last clearing (408 when
+      // none come within 10 s), so a test can wait for a request that is held back or in flight.
+      scope.get('/arrived', async (request, reply) => {
+        const path = field(request.query, 'path');
+        const count = Number(field(request.query, 'count') || '1');
+        if (!path.startsWith('/') || !Number.isInteger(count) || count < 1)
+          throw new HttpError(400, 'Send ?path=/a/path and optionally &count=2.');
+        if (arrivals(path) < count) {
+          const came = await new Promise<boolean>((resolve) => {
+            const timer = setTimeout(() => {
+              waiters.delete(waiter);
+              resolve(false);
+            }, MAX_ARRIVAL_WAIT_MS);
+            const waiter: Waiter = {
+              path,
+              count,
+              done: () => {
+                clearTimeout(timer);
+                waiters.delete(waiter);
+                resolve(arrivals(path) >= count);
+              },
+            };
+            waiters.add(waiter);
+          });
+          if (!came) return reply.code(408).send({ error: `No ${count} requests of ${path} arrived.` });
+        }
+        return { ok: true, arrived: arrivals(path) };
       });
 
       scope.post('/expire-access', async () => {

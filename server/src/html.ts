@@ -11,7 +11,10 @@ export class Html {
   }
 }
 
-export function html(strings: TemplateStringsArray, ...values: unknown[]): Html {
+/** What a page template takes: text and numbers (escaped), fragments, lists, or nothing. */
+export type Fragment = Html | string | number | boolean | null | undefined | readonly Fragment[];
+
+export function html(strings: TemplateStringsArray, ...values: Fragment[]): Html {
   let out = strings[0];
   values.forEach((value, index) => {
     out += render(value) + strings[index + 1];
@@ -19,14 +22,19 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Html 
   return new Html(out);
 }
 
-function render(value: unknown): string {
+function render(value: Fragment): string {
   if (value instanceof Html) return value.text;
-  if (Array.isArray(value)) return value.map(render).join('');
+  if (isList(value)) return value.map(render).join('');
   if (value === null || value === undefined || value === false) return '';
   return escapeHtml(String(value));
 }
 
-const STYLE = `
+function isList(value: Fragment): value is readonly Fragment[] {
+  return Array.isArray(value);
+}
+
+/** The site's one stylesheet, served at SITE_STYLESHEET (the pages allow no inline styles). */
+export const STYLE = `
   body { font-family: system-ui, sans-serif; background: #091017; color: #e8f0ee; margin: 0; }
   main { max-width: 640px; margin: 0 auto; padding: 32px 20px; }
   a { color: #7fe0c4; }
@@ -42,6 +50,8 @@ const STYLE = `
   .muted { color: #9fb3ae; }
 `;
 
+export const SITE_STYLESHEET = '/site.css';
+
 export function page(title: string, body: Html, head: Html = html``): string {
   return html`<!doctype html>
     <html lang="en">
@@ -49,9 +59,7 @@ export function page(title: string, body: Html, head: Html = html``): string {
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title}</title>
-        <style>
-          ${new Html(STYLE)}
-        </style>
+        <link rel="stylesheet" href="${SITE_STYLESHEET}" />
         ${head}
       </head>
       <body>

@@ -47,8 +47,9 @@ export function captureId(text: string): string {
   return text;
 }
 
+/** Nothing of the answer may be kept by a browser or a proxy (tokens, codes, sign-in pages). */
 export function noStore(reply: FastifyReply): FastifyReply {
-  return reply.header('Cache-Control', 'no-store');
+  return reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
 }
 
 /** Path of a request without its query. */

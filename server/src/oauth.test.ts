@@ -1,26 +1,13 @@
 import type { RunningServer } from './app';
-import {
-  api,
-  pkce,
-  postSignInForm,
-  redirectParams,
-  refresh,
-  signInCode,
-  signInDirect,
-  startTestServer,
-  tokenRequest,
-} from './testing';
+import { exchangeCode, pkce, postSignInForm, redirectParams, signInCode, startTestServer } from './testing';
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
 describe('sign-in', () => {
-  let clock = Date.parse('2025-06-04T12:00:00Z');
   let server: RunningServer;
 
   beforeAll(async () => {
     server = await startTestServer({
-      now: () => clock,
-      codeTtlMs: 60_000,
       allowedWebOrigins: ['http://localhost:8081'],
       accounts: [{ username: 'second', password: 'second-password' }],
     });
@@ -108,7 +95,7 @@ describe('sign-in', () => {
         'its own origin by the name localhost',
         (s: RunningServer) => `${s.origin.replace('127.0.0.1', 'localhost')}/app/auth-return`,
       ],
-      ['an allowed dev origin', () => 'http://localhost:8081/auth-return'],
+      ['an allowed dev origin', () => 'http://localhost:8081/app/auth-return'],
     ])('sends the browser back to %s with the code', async (_name, address) => {
       const webRedirect = address(server);
       const { challenge, state } = pkce();
@@ -129,11 +116,20 @@ describe('sign-in', () => {
     });
 
     it.each([
-      'https://evil.example/auth-return',
-      'http://127.0.0.1:1/app/auth-return',
-      'javascript:alert(1)',
-      `//evil.example/x`,
-    ])('refuses %s on the page and on the form post', async (webRedirect) => {
+      ['another site', () => 'https://evil.example/app/auth-return'],
+      ['another port', () => 'http://127.0.0.1:1/app/auth-return'],
+      ['a script address', () => 'javascript:alert(1)'],
+      ['an address without a scheme', () => '//evil.example/x'],
+      ['another page of its own origin', (s: RunningServer) => `${s.origin}/collection/settings`],
+      ['the return page outside the app', (s: RunningServer) => `${s.origin}/auth-return`],
+      ['the return page with a query', (s: RunningServer) => `${s.origin}/app/auth-return?next=/x`],
+      ['the return page with a fragment', (s: RunningServer) => `${s.origin}/app/auth-return#x`],
+      ['the return page with a trailing slash', (s: RunningServer) => `${s.origin}/app/auth-return/`],
+      ['the return page spelt with dots', (s: RunningServer) => `${s.origin}/app/x/../auth-return`],
+      ['an allowed dev origin outside the app', () => 'http://localhost:8081/auth-return'],
+      ['user information', (s: RunningServer) => s.origin.replace('//', '//user:pw@') + '/app/auth-return'],
+    ])('refuses %s on the page and on the form post', async (_name, address) => {
+      const webRedirect = address(server);
       const { challenge, state } = pkce();
       const page = await fetch(authorizeUrl({ state, code_challenge: challenge, web_redirect: webRedirect }));
       expect(page.status).toBe(400);
@@ -147,134 +143,31 @@ describe('sign-in', () => {
       expect(response.status).toBe(400);
       expect(response.headers.get('location')).toBeNull();
     });
-  });
 
-  describe('code exchange', () => {
-    it('answers a bearer pair of 43-character tokens that open the account', async () => {
-      const tokens = await signInDirect(server);
-      expect(tokens.token_type).toBe('Bearer');
-      expect(tokens.access_token).toMatch(TOKEN);
-      expect(tokens.refresh_token).toMatch(TOKEN);
-      const account = await api(server, '/account', { token: tokens.access_token });
-      expect(account.body).toMatchObject({ username: 'demo', settings_url: '/collection/settings' });
-    });
-
-    it('refuses a wrong verifier, and the code cannot be tried again', async () => {
-      const { code, verifier } = await signInCode(server);
-      const wrong = await tokenRequest(server, {
-        grant_type: 'authorization_code',
-        code,
-        code_verifier: pkce().verifier,
+    describe('the code is bound to the address it was sent to', () => {
+      const ownReturn = () => `${server.origin}/app/auth-return`;
+      it.each([
+        ['the same address', () => ownReturn(), 200],
+        [
+          'the same page on another name of the origin',
+          () => ownReturn().replace('127.0.0.1', 'localhost'),
+          400,
+        ],
+        ['an allowed dev origin', () => 'http://localhost:8081/app/auth-return', 400],
+        ['no address', () => undefined, 400],
+      ])('a code sent to the web return page, exchanged with %s', async (_name, named, status) => {
+        const { code, verifier } = await signInCode(server, 'demo', 'pellin-demo', {
+          webRedirect: ownReturn(),
+        });
+        const answer = await exchangeCode(server, code, verifier, named());
+        expect(answer.status).toBe(status);
+        if (status !== 200) expect(answer.body).toMatchObject({ error_code: 'invalid_grant' });
       });
-      expect(wrong.status).toBe(400);
-      expect(wrong.body).toMatchObject({ error_code: 'invalid_grant' });
-      const right = await tokenRequest(server, {
-        grant_type: 'authorization_code',
-        code,
-        code_verifier: verifier,
-      });
-      expect(right.status).toBe(400);
-    });
 
-    it('refuses a used code and ends the session that was made from it', async () => {
-      const { code, verifier } = await signInCode(server);
-      const first = await tokenRequest(server, {
-        grant_type: 'authorization_code',
-        code,
-        code_verifier: verifier,
-      });
-      expect(first.status).toBe(200);
-      const again = await tokenRequest(server, {
-        grant_type: 'authorization_code',
-        code,
-        code_verifier: verifier,
-      });
-      expect(again.status).toBe(400);
-      const { access_token } = first.body as { access_token: string };
-      expect((await api(server, '/account', { token: access_token })).status).toBe(401);
-    });
-
-    it('refuses a code after its lifetime', async () => {
-      const { code, verifier } = await signInCode(server);
-      clock += 60_001;
-      const late = await tokenRequest(server, {
-        grant_type: 'authorization_code',
-        code,
-        code_verifier: verifier,
-      });
-      expect(late.status).toBe(400);
-      expect(late.body).toMatchObject({ error_code: 'invalid_grant' });
-    });
-
-    it('refuses an unknown grant type', async () => {
-      expect((await tokenRequest(server, { grant_type: 'password' })).status).toBe(400);
-    });
-  });
-
-  describe('refresh and revoke', () => {
-    it('rotates the refresh token: the new pair works, the old refresh token is refused with 401', async () => {
-      const first = await signInDirect(server);
-      const renewed = await refresh(server, first.refresh_token);
-      expect(renewed.status).toBe(200);
-      const next = renewed.body as { access_token: string; refresh_token: string };
-      expect(next.refresh_token).not.toBe(first.refresh_token);
-      expect((await api(server, '/account', { token: next.access_token })).status).toBe(200);
-      const reused = await refresh(server, first.refresh_token);
-      expect(reused.status).toBe(401);
-      expect(reused.body).toMatchObject({ error: expect.any(String) });
-      expect((await refresh(server, next.refresh_token)).status).toBe(200);
-    });
-
-    it('revokes the session: its refresh token and access tokens stop working, other sessions go on', async () => {
-      const ended = await signInDirect(server);
-      const other = await signInDirect(server);
-      const response = await fetch(`${server.apiBase}/revoke`, {
-        method: 'POST',
-        body: new URLSearchParams({ refresh_token: ended.refresh_token }),
-      });
-      expect(await response.json()).toEqual({ ok: true });
-      expect((await api(server, '/account', { token: ended.access_token })).status).toBe(401);
-      expect((await refresh(server, ended.refresh_token)).status).toBe(401);
-      expect((await api(server, '/account', { token: other.access_token })).status).toBe(200);
-    });
-
-    it('answers ok for a token it does not know', async () => {
-      const response = await fetch(`${server.apiBase}/revoke`, {
-        method: 'POST',
-        body: new URLSearchParams({ refresh_token: 'x' }),
-      });
-      expect(response.status).toBe(200);
-      expect(await response.json()).toEqual({ ok: true });
-    });
-  });
-
-  describe('bearer token', () => {
-    it.each([
-      ['no header', {}],
-      ['a forged token', { authorization: `Bearer ${'A'.repeat(43)}` }],
-      ['a refresh token', 'refresh'],
-      ['another scheme', { authorization: 'Basic ZGVtbzpwZWxsaW4tZGVtbw==' }],
-    ])('is required: %s answers 401 with the sign-in text', async (_name, headers) => {
-      const tokens = await signInDirect(server);
-      const sent = headers === 'refresh' ? { authorization: `Bearer ${tokens.refresh_token}` } : headers;
-      for (const path of ['/account', '/scans', '/inventory', '/photo/0123456789abcdef0123456789abcdef']) {
-        const response = await fetch(`${server.apiBase}${path}`, { headers: sent });
-        expect(response.status).toBe(401);
-        expect(await response.json()).toEqual({ error: 'Sign in to your Collection account.' });
-      }
-    });
-
-    it('is refused after its lifetime while the refresh token still works', async () => {
-      const tokens = await signInDirect(server);
-      clock += 3_600_001;
-      expect((await api(server, '/account', { token: tokens.access_token })).status).toBe(401);
-      expect((await refresh(server, tokens.refresh_token)).status).toBe(200);
-    });
-
-    it('belongs to its own account', async () => {
-      const tokens = await signInDirect(server, 'second', 'second-password');
-      expect((await api(server, '/account', { token: tokens.access_token })).body).toMatchObject({
-        username: 'second',
+      it('a code sent to the app cannot be exchanged as a web one, and is used up by trying', async () => {
+        const { code, verifier } = await signInCode(server);
+        expect((await exchangeCode(server, code, verifier, ownReturn())).status).toBe(400);
+        expect((await exchangeCode(server, code, verifier)).status).toBe(400);
       });
     });
   });

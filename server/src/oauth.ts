@@ -1,21 +1,17 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
-import { html, page } from './html';
 import { field, HttpError, noStore } from './http';
-import { pkceChallenge, randomToken, sameText, sha256Hex, TOKEN_PATTERN, verifyPassword } from './secrets';
+import { randomToken, sha256Hex } from './secrets';
+import { lockedText, SignInLimiter } from './signInLimits';
+import { type AuthorizeRequest, sendRefusedPage, sendSignInPage } from './signInPage';
+import { exchangeCode, renew, revokeRefresh, type TokenPair } from './tokens';
 
 export const APP_REDIRECT = 'app.pellin.collection://authorize';
 
 const CHALLENGE_PATTERN = /^[A-Za-z0-9_-]{43}$/;
-const VERIFIER_PATTERN = /^[A-Za-z0-9._~-]{43,128}$/;
 const MAX_STATE = 512;
-
-interface AuthorizeRequest {
-  state: string;
-  challenge: string;
-  webRedirect: string;
-}
+const NO_MATCH = 'That username and password do not match. Try again.';
 
 class PageError extends Error {}
 
@@ -35,6 +31,7 @@ function readAuthorize(context: Context, source: unknown): AuthorizeRequest {
   return { state, challenge, webRedirect };
 }
 
+/** Only the web app's own return page, written exactly, on this server's or an allowed origin. */
 function webReturnAllowed(context: Context, address: string): boolean {
   let url: URL;
   try {
@@ -43,7 +40,7 @@ function webReturnAllowed(context: Context, address: string): boolean {
     return false;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  if (url.username || url.password) return false;
+  if (address !== `${url.origin}${context.settings.webReturnPath}`) return false;
   return [...context.ownOrigins(), ...context.settings.allowedWebOrigins].includes(url.origin);
 }
 
@@ -56,236 +53,87 @@ function returnAddress(request: AuthorizeRequest, params: Record<string, string>
   return `${APP_REDIRECT}?${new URLSearchParams(params).toString()}`;
 }
 
-function signInPage(request: AuthorizeRequest, options: { username?: string; error?: string } = {}): string {
-  const hidden = html` <input type="hidden" name="state" value="${request.state}" />
-    <input type="hidden" name="code_challenge" value="${request.challenge}" />
-    <input type="hidden" name="code_challenge_method" value="S256" />
-    ${request.webRedirect ? html`<input type="hidden" name="web_redirect" value="${request.webRedirect}" />` : ''}`;
-  return page(
-    'Sign in to Collection',
-    html`<h1>Sign in to Collection</h1>
-      <p class="muted">Pellin will be able to read and update your Collection inventory.</p>
-      ${options.error ? html`<p class="error" role="alert">${options.error}</p>` : ''}
-      <form method="post" action="authorize">
-        ${hidden}
-        <label for="username">Username</label>
-        <input
-          id="username"
-          name="username"
-          autocomplete="username"
-          autocapitalize="none"
-          required
-          value="${options.username ?? ''}"
-        />
-        <label for="password">Password</label>
-        <input id="password" name="password" type="password" autocomplete="current-password" required />
-        <div class="buttons">
-          <button class="primary" type="submit" name="action" value="signin">Sign in</button>
-          <button class="secondary" type="submit" name="action" value="cancel" formnovalidate>Cancel</button>
-        </div>
-      </form>
-      <p>
-        <a href="/collection/register">Create a Collection account</a> ·
-        <a href="/collection/forgot-password">Forgot password?</a>
-      </p>`,
-  );
-}
-
-function refusedPage(reply: FastifyReply, reason: string): FastifyReply {
-  return noStore(reply)
-    .code(400)
-    .type('text/html; charset=utf-8')
-    .send(
-      page(
-        'Sign-in link not valid',
-        html`<h1>Sign-in link not valid</h1>
-          <p>${reason}</p>
-          <p>Start the sign-in again from the Pellin app.</p>`,
-      ),
-    );
-}
-
-interface TokenPair {
-  access_token: string;
-  refresh_token: string;
-  token_type: 'Bearer';
-  expires_in: number;
-}
-
-function issueAccess(context: Context, sessionId: number): string {
-  const token = randomToken();
-  context.db
-    .prepare('INSERT INTO access_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
-    .run(sha256Hex(token), sessionId, context.now() + context.settings.accessTtlMs);
-  return token;
-}
-
-function pair(context: Context, sessionId: number, refresh: string): TokenPair {
-  return {
-    access_token: issueAccess(context, sessionId),
-    refresh_token: refresh,
-    token_type: 'Bearer',
-    expires_in: Math.floor(context.settings.accessTtlMs / 1000),
-  };
-}
-
-function revokeSession(context: Context, sessionId: number): void {
-  context.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-    .run(context.now(), sessionId);
-  context.db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
-}
-
-function grantError(status: 400 | 401, code: string, message: string): HttpError {
-  return new HttpError(status, message, { error_code: code });
-}
-
-function exchangeCode(context: Context, code: string, verifier: string): TokenPair {
-  if (!code || !verifier)
-    throw grantError(400, 'invalid_request', 'The sign-in request is incomplete. Sign in again.');
-  const { db } = context;
-  const hash = sha256Hex(code);
-  // The outcome is returned rather than thrown, so that using up the code (and ending the session
-  // of a code shown twice) is committed even when the exchange is refused.
-  const outcome = db.transaction((): TokenPair | string => {
-    const row = db
-      .prepare(
-        'SELECT account_id, challenge, expires_at, used_at, session_id FROM auth_codes WHERE code_hash = ?',
-      )
-      .get(hash) as
-      | {
-          account_id: number;
-          challenge: string;
-          expires_at: number;
-          used_at: number | null;
-          session_id: number | null;
-        }
-      | undefined;
-    if (!row || !TOKEN_PATTERN.test(code)) return 'This sign-in code is not valid. Sign in again.';
-    if (row.used_at !== null) {
-      // A code shown twice may have leaked: the session made from it ends too.
-      if (row.session_id !== null) revokeSession(context, row.session_id);
-      return 'This sign-in code was already used. Sign in again.';
-    }
-    // The first exchange attempt uses the code up, whatever its outcome.
-    db.prepare('UPDATE auth_codes SET used_at = ? WHERE code_hash = ?').run(context.now(), hash);
-    if (row.expires_at <= context.now()) return 'This sign-in code has expired. Sign in again.';
-    if (!VERIFIER_PATTERN.test(verifier) || !sameText(pkceChallenge(verifier), row.challenge)) {
-      return 'This sign-in could not be verified. Sign in again.';
-    }
-    const refresh = randomToken();
-    const session = db
-      .prepare('INSERT INTO sessions (account_id, refresh_hash, created_at) VALUES (?, ?, ?)')
-      .run(row.account_id, sha256Hex(refresh), context.now());
-    const sessionId = Number(session.lastInsertRowid);
-    db.prepare('UPDATE auth_codes SET session_id = ? WHERE code_hash = ?').run(sessionId, hash);
-    return pair(context, sessionId, refresh);
-  })();
-  if (typeof outcome === 'string') throw grantError(400, 'invalid_grant', outcome);
-  return outcome;
-}
-
-const SESSION_ENDED = 'Your Collection session has ended. Sign in again.';
-
-function renew(context: Context, refresh: string): TokenPair {
-  if (!refresh) throw grantError(400, 'invalid_request', 'The renewal request has no refresh token.');
-  const { db } = context;
-  return db.transaction(() => {
-    const row = TOKEN_PATTERN.test(refresh)
-      ? (db
-          .prepare('SELECT id FROM sessions WHERE refresh_hash = ? AND revoked_at IS NULL')
-          .get(sha256Hex(refresh)) as { id: number } | undefined)
-      : undefined;
-    if (!row) throw grantError(401, 'invalid_grant', SESSION_ENDED);
-    const next = randomToken();
-    db.prepare('UPDATE sessions SET refresh_hash = ? WHERE id = ?').run(sha256Hex(next), row.id);
-    return pair(context, row.id, next);
-  })();
-}
-
-/** The account behind a bearer token, or null. */
-export function authenticate(context: Context, header: string | undefined): number | null {
-  const match = /^Bearer ([A-Za-z0-9_-]{43})$/.exec(header ?? '');
-  if (!match) return null;
-  const row = context.db
-    .prepare(
-      `SELECT s.account_id AS account_id FROM access_tokens t JOIN sessions s ON s.id = t.session_id
-       WHERE t.token_hash = ? AND t.expires_at > ? AND s.revoked_at IS NULL`,
-    )
-    .get(sha256Hex(match[1]), context.now()) as { account_id: number } | undefined;
-  return row ? row.account_id : null;
-}
-
-/** Makes every access token invalid; refresh tokens keep working. */
-export function expireAccessTokens(context: Context): void {
-  context.db.prepare('DELETE FROM access_tokens').run();
+function readOrRefuse(context: Context, source: unknown): AuthorizeRequest | PageError {
+  try {
+    return readAuthorize(context, source);
+  } catch (error) {
+    if (error instanceof PageError) return error;
+    throw error;
+  }
 }
 
 export function registerOAuth(app: FastifyInstance, context: Context): void {
   const { db } = context;
+  const limiter = new SignInLimiter(context.settings.signInLimits, context.now);
 
   app.get('/authorize', async (request, reply) => {
-    let auth: AuthorizeRequest;
-    try {
-      auth = readAuthorize(context, request.query);
-    } catch (error) {
-      if (error instanceof PageError) return refusedPage(reply, error.message);
-      throw error;
-    }
-    return noStore(reply).type('text/html; charset=utf-8').send(signInPage(auth));
+    const auth = readOrRefuse(context, request.query);
+    if (auth instanceof PageError) return sendRefusedPage(reply, auth.message);
+    return sendSignInPage(reply, auth);
   });
 
   app.post('/authorize', async (request: FastifyRequest, reply) => {
-    let auth: AuthorizeRequest;
-    try {
-      auth = readAuthorize(context, request.body);
-    } catch (error) {
-      if (error instanceof PageError) return refusedPage(reply, error.message);
-      throw error;
-    }
+    const auth = readOrRefuse(context, request.body);
+    if (auth instanceof PageError) return sendRefusedPage(reply, auth.message);
     if (field(request.body, 'action') === 'cancel') {
       return reply.redirect(returnAddress(auth, { error: 'access_denied', state: auth.state }), 303);
     }
     const username = field(request.body, 'username').trim();
     const password = field(request.body, 'password');
-    const account = db.prepare('SELECT id, password_hash FROM accounts WHERE username = ?').get(username) as
-      { id: number; password_hash: string } | undefined;
-    const valid =
-      account !== undefined && password !== '' && (await verifyPassword(password, account.password_hash));
+    const admission = limiter.begin({ username, address: request.ip });
+    if (admission.wait > 0) {
+      reply.header('Retry-After', String(Math.ceil(admission.wait / 1000)));
+      return sendSignInPage(reply, auth, { status: 429, username, error: lockedText(admission.wait) });
+    }
+    let account: { id: number; password_hash: string } | undefined;
+    let valid = false;
+    try {
+      account = db.prepare('SELECT id, password_hash FROM accounts WHERE username = ?').get(username) as
+        { id: number; password_hash: string } | undefined;
+      // An unknown username costs the same scrypt work as a known one, so timing does not tell.
+      valid = await context.checkPassword(password, account?.password_hash ?? context.unknownUserHash);
+    } finally {
+      admission.finish(account !== undefined && valid);
+    }
     if (!account || !valid) {
-      return noStore(reply)
-        .code(401)
-        .type('text/html; charset=utf-8')
-        .send(signInPage(auth, { username, error: 'That username and password do not match. Try again.' }));
+      return sendSignInPage(reply, auth, { status: 401, username, error: NO_MATCH });
     }
     const code = randomToken();
-    db.prepare('DELETE FROM auth_codes WHERE expires_at < ?').run(context.now() - 86_400_000);
     db.prepare(
-      'INSERT INTO auth_codes (code_hash, account_id, challenge, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(sha256Hex(code), account.id, auth.challenge, context.now() + context.settings.codeTtlMs);
-    return reply.redirect(returnAddress(auth, { code, state: auth.state }), 303);
+      'INSERT INTO auth_codes (code_hash, account_id, challenge, expires_at, web_redirect) VALUES (?, ?, ?, ?, ?)',
+    ).run(
+      sha256Hex(code),
+      account.id,
+      auth.challenge,
+      context.now() + context.settings.codeTtlMs,
+      auth.webRedirect,
+    );
+    return noStore(reply).redirect(returnAddress(auth, { code, state: auth.state }), 303);
   });
 
   app.post('/token', async (request, reply) => {
-    const grant = field(request.body, 'grant_type');
+    const body = request.body;
+    const grant = field(body, 'grant_type');
     let tokens: TokenPair;
     if (grant === 'authorization_code') {
-      tokens = exchangeCode(context, field(request.body, 'code'), field(request.body, 'code_verifier'));
+      tokens = exchangeCode(
+        context,
+        field(body, 'code'),
+        field(body, 'code_verifier'),
+        field(body, 'web_redirect'),
+      );
     } else if (grant === 'refresh_token') {
-      tokens = renew(context, field(request.body, 'refresh_token'));
+      tokens = renew(context, field(body, 'refresh_token'));
     } else {
-      throw grantError(400, 'unsupported_grant_type', 'This sign-in request is not supported.');
+      throw new HttpError(400, 'This sign-in request is not supported.', {
+        error_code: 'unsupported_grant_type',
+      });
     }
     return noStore(reply).send(tokens);
   });
 
   app.post('/revoke', async (request, reply) => {
-    const refresh = field(request.body, 'refresh_token');
-    if (TOKEN_PATTERN.test(refresh)) {
-      const row = db.prepare('SELECT id FROM sessions WHERE refresh_hash = ?').get(sha256Hex(refresh)) as
-        { id: number } | undefined;
-      if (row) revokeSession(context, row.id);
-    }
+    revokeRefresh(context, field(request.body, 'refresh_token'));
     return noStore(reply).send({ ok: true });
   });
 }

@@ -1,10 +1,13 @@
-// Helpers for tests that run against a real Pellin service over HTTP.
+// Helpers for tests that run against a real Pellin service over HTTP: the one set of helpers for
+// the service's test endpoints (/__test/...), used by the service's own tests, the app's service
+// tests (src/testing/liveService.ts) and the browser journeys.
 
 import crypto from 'node:crypto';
 
 import { API_PREFIX, startServer, type RunningServer, type ServerOptions } from './app';
 import type { Fault, SeenRequest } from './faults';
-import { cardPicture } from './images';
+import { cardPicture, imageType } from './images';
+import { verifyPassword } from './secrets';
 
 export type { Fault, FaultMode, SeenRequest } from './faults';
 
@@ -81,9 +84,10 @@ export async function signInCode(
   server: ServerRef,
   username = 'demo',
   password = 'pellin-demo',
+  options: { webRedirect?: string } = {},
 ): Promise<{ code: string; verifier: string; state: string }> {
   const { verifier, challenge, state } = pkce();
-  const response = await postSignInForm(server, { state, challenge, username, password });
+  const response = await postSignInForm(server, { state, challenge, username, password, ...options });
   const params = redirectParams(response.headers.get('location'));
   const code = params.get('code');
   if (response.status !== 303 || !code || params.get('state') !== state) {
@@ -104,6 +108,21 @@ export async function tokenRequest(
   return { status: response.status, body: await response.json() };
 }
 
+/** Exchanges a sign-in code; a web sign-in names the return address the code was sent to. */
+export function exchangeCode(
+  server: ServerRef,
+  code: string,
+  verifier: string,
+  webRedirect?: string,
+): Promise<{ status: number; body: unknown }> {
+  return tokenRequest(server, {
+    grant_type: 'authorization_code',
+    code,
+    code_verifier: verifier,
+    ...(webRedirect === undefined ? {} : { web_redirect: webRedirect }),
+  });
+}
+
 /** The whole sign-in over HTTP: the form, the redirect's code, the exchange with the verifier. */
 export async function signInDirect(
   server: ServerRef,
@@ -111,11 +130,7 @@ export async function signInDirect(
   password = 'pellin-demo',
 ): Promise<SessionTokens> {
   const { code, verifier } = await signInCode(server, username, password);
-  const { status, body } = await tokenRequest(server, {
-    grant_type: 'authorization_code',
-    code,
-    code_verifier: verifier,
-  });
+  const { status, body } = await exchangeCode(server, code, verifier);
   if (status !== 200) throw new Error(`The code exchange failed with status ${status}.`);
   return body as SessionTokens;
 }
@@ -156,6 +171,20 @@ export async function requests(server: ServerRef, path?: string): Promise<SeenRe
 
 export async function clearRequests(server: ServerRef): Promise<void> {
   await testCall(server, 'DELETE', '/requests');
+}
+
+/** Clears the planned faults and the request log, as at the start of a test. */
+export async function resetService(server: ServerRef): Promise<void> {
+  await clearFaults(server);
+  await clearRequests(server);
+}
+
+/**
+ * Waits until `count` requests of a path have reached the service since the last clearing,
+ * answered or not (for a request whose answer a fault holds back).
+ */
+export async function waitForArrival(server: ServerRef, path: string, count = 1): Promise<void> {
+  await testCall(server, 'GET', `/arrived?path=${encodeURIComponent(path)}&count=${count}`);
 }
 
 /** Makes every current access token invalid (refresh tokens keep working). */
@@ -201,19 +230,32 @@ export function testPhoto(seed = 'photo'): Buffer {
   return cardPicture(seed);
 }
 
-/** Uploads a photo as the app does (multipart: capture, photo "card.jpg", optional presets). */
+/**
+ * Uploads a photo as the app does (multipart: capture, photo, optional presets). The file is sent as
+ * "card.jpg" with type image/jpeg, or as "card.png" with type image/png when the photo is a PNG,
+ * unless `type` or `filename` say otherwise.
+ */
 export async function uploadScan(
   server: ServerRef,
   token: string,
-  options: { capture?: string; photo?: Buffer; type?: string; scanSet?: string; scanFinish?: string } = {},
+  options: {
+    capture?: string;
+    photo?: Buffer;
+    type?: string;
+    filename?: string;
+    scanSet?: string;
+    scanFinish?: string;
+  } = {},
 ): Promise<{ status: number; body: unknown; capture: string }> {
   const capture = options.capture ?? captureId();
+  const photo = options.photo ?? testPhoto(capture);
+  const png = imageType(photo) === 'image/png';
   const form = new FormData();
   form.append('capture', capture);
   form.append(
     'photo',
-    new Blob([new Uint8Array(options.photo ?? testPhoto(capture))], { type: options.type ?? 'image/jpeg' }),
-    'card.jpg',
+    new Blob([new Uint8Array(photo)], { type: options.type ?? (png ? 'image/png' : 'image/jpeg') }),
+    options.filename ?? (png ? 'card.png' : 'card.jpg'),
   );
   if (options.scanSet) form.append('scan_set', options.scanSet);
   if (options.scanFinish) form.append('scan_finish', options.scanFinish);
@@ -223,4 +265,19 @@ export async function uploadScan(
     body: form,
   });
   return { status: response.status, body: await response.json(), capture };
+}
+
+/** The real password check, counting its calls: each call's stored hash, in order. */
+export function countingPasswordCheck(): {
+  check: (password: string, stored: string) => Promise<boolean>;
+  calls: string[];
+} {
+  const calls: string[] = [];
+  return {
+    calls,
+    check: (password, stored) => {
+      calls.push(stored);
+      return verifyPassword(password, stored);
+    },
+  };
 }

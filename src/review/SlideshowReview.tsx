@@ -65,8 +65,8 @@ export function SlideshowReview({ slides, close, fix }: SlideshowReviewProps) {
   }, [devices]);
 
   useEffect(() => {
-    void devices.keepAwake.activate(KEEP_AWAKE_TAG);
-    return () => void devices.keepAwake.deactivate(KEEP_AWAKE_TAG);
+    void devices.keepAwake.hold(KEEP_AWAKE_TAG);
+    return () => void devices.keepAwake.release(KEEP_AWAKE_TAG);
   }, [devices]);
 
   // Each slide stays up for the interval, counted from when its photo loaded or failed. The timer

@@ -1,18 +1,19 @@
 import type { RunningServer } from '../../server/src/app';
 import {
   devices,
-  expireAccessTokens,
+  expireAccess,
   refreshWorks,
-  requestsTo,
+  requests,
   resetService,
   setFault,
   signInBrowser,
   startLiveService,
+  waitForArrival,
 } from '../testing/liveService';
 import { createCollection } from './collection';
 import { SESSION_KEY } from './config';
 import type { Account, SessionTokens } from './records';
-import { GENERAL_FAILURE, NOT_FOUND_FAILURE, RequestError } from './request';
+import { GENERAL_FAILURE, RequestError } from './request';
 import { createSession, SIGN_IN_AGAIN, SIGN_IN_FIRST, SIGN_IN_MISMATCH, UNEXPECTED_SIGN_IN } from './session';
 
 const TOKEN_PATH = '/collection/mobile/token';
@@ -37,11 +38,6 @@ async function signedIn() {
 function stored(device: ReturnType<typeof devices>): SessionTokens | null {
   const text = device.store.entries.get(SESSION_KEY);
   return text ? (JSON.parse(text) as SessionTokens) : null;
-}
-
-/** Gives a request just sent time to reach the service, whose answer is held back. */
-function inFlight(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
@@ -83,6 +79,36 @@ describe('sign-in', () => {
       },
     });
     await expect(createSession(device).connectAccount()).rejects.toThrow(message);
+  });
+
+  describe('from the web build, whose sign-in returns to a page of the app', () => {
+    const returnPage = () => `${server.origin}/app/auth-return`;
+    /** The web twin's way: ask for the return page, then hand the app's redirect on with it. */
+    const webBrowser = (named: () => string | undefined) =>
+      devices({
+        openAuthSession: async (url, redirectUri) => {
+          const asked = `${url}&web_redirect=${encodeURIComponent(returnPage())}`;
+          const result = await signInBrowser()(asked, redirectUri);
+          if (result.type !== 'success') return result;
+          const search = new URL(result.url).search;
+          return { type: 'success', url: `${redirectUri}${search}`, webRedirect: named() };
+        },
+      });
+
+    it('names the return page in the token exchange and is signed in', async () => {
+      const device = webBrowser(returnPage);
+      await expect(createSession(device).connectAccount()).resolves.toBe(true);
+      expect(stored(device)?.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    });
+
+    it.each([
+      ['without the return page', () => undefined],
+      ['with another return page', () => returnPage().replace('127.0.0.1', 'localhost')],
+    ])('is refused by the service %s, and stores nothing', async (_case, named) => {
+      const device = webBrowser(named);
+      await expect(createSession(device).connectAccount()).rejects.toMatchObject({ status: 400 });
+      expect(device.store.written).toEqual([]);
+    });
   });
 
   it('returns false for access_denied with the right state', async () => {
@@ -136,16 +162,16 @@ describe('renewal', () => {
   it.each([2, 10])('%i requests refused together share one token exchange and all succeed', async (count) => {
     const { collection, device } = await signedIn();
     const before = stored(device);
-    await expireAccessTokens(server);
+    await expireAccess(server);
     const answers = await Promise.all(Array.from({ length: count }, () => collection.account()));
     expect(answers.every((answer) => answer.username === 'demo')).toBe(true);
-    expect(await requestsTo(server, TOKEN_PATH)).toHaveLength(1);
+    expect(await requests(server, TOKEN_PATH)).toHaveLength(1);
     expect(stored(device)?.refresh_token).not.toBe(before?.refresh_token);
   });
 
   it('forgets the session when the renewal is refused', async () => {
     const { collection, device } = await signedIn();
-    await expireAccessTokens(server);
+    await expireAccess(server);
     await setFault(server, {
       path: TOKEN_PATH,
       count: 1,
@@ -163,7 +189,7 @@ describe('renewal', () => {
 
   it('keeps the session when the renewal fails for another reason', async () => {
     const { collection, device } = await signedIn();
-    await expireAccessTokens(server);
+    await expireAccess(server);
     await setFault(server, { path: TOKEN_PATH, count: 1, mode: 'status', status: 503 });
     await expect(collection.account()).rejects.toMatchObject({ status: 503 });
     expect(device.store.entries.has(SESSION_KEY)).toBe(true);
@@ -191,11 +217,11 @@ describe('sign-out', () => {
   it('waits for a running renewal and revokes the refresh token it produced', async () => {
     const { session, device, collection } = await signedIn();
     const first = stored(device)!;
-    await expireAccessTokens(server);
+    await expireAccess(server);
     await setFault(server, { path: TOKEN_PATH, count: 1, mode: 'delay', delayMs: 400 });
     // The retry after the renewal may be answered before or after the revoke: either is fine.
     const pending = collection.account().catch(() => null);
-    await inFlight();
+    await waitForArrival(server, TOKEN_PATH);
     await session.signOut();
     const renewed = JSON.parse(device.store.written[device.store.written.length - 1]) as SessionTokens;
     expect(renewed.refresh_token).not.toBe(first.refresh_token);
@@ -210,7 +236,7 @@ describe('sign-out', () => {
     // The revoke does not get through, so the service still answers the request in flight.
     await setFault(server, { path: '/collection/mobile/revoke', count: 1, mode: 'close' });
     const pending = rejection(collection.account());
-    await inFlight();
+    await waitForArrival(server, ACCOUNT_PATH);
     await expect(session.signOut()).rejects.toBeDefined();
     const failure = await pending;
     expect(failure).toBeInstanceOf(RequestError);
@@ -218,35 +244,11 @@ describe('sign-out', () => {
   });
 });
 
-describe('failed answers', () => {
-  it.each([
-    ['a 200 with an HTML body', { mode: 'html' as const, status: 200 }, 200, GENERAL_FAILURE],
-    [
-      'a 404 whose JSON has an error',
-      { mode: 'status' as const, status: 404, body: { error: 'No such card.' } },
-      404,
-      'No such card.',
-    ],
-    [
-      'a 404 with a message only',
-      { mode: 'status' as const, status: 404, body: { message: 'Gone.' } },
-      404,
-      'Gone.',
-    ],
-    ['a 404 without a body', { mode: 'status' as const, status: 404 }, 404, NOT_FOUND_FAILURE],
-    ['a 500 without a body', { mode: 'status' as const, status: 500 }, 500, GENERAL_FAILURE],
-  ])('%s fails with its status and the right text', async (_case, fault, status, message) => {
-    const { collection } = await signedIn();
-    await setFault(server, { path: ACCOUNT_PATH, count: 1, ...fault });
-    const failure = await rejection(collection.account());
-    expect(failure).toBeInstanceOf(RequestError);
-    expect(failure).toMatchObject({ status, message });
-  });
-
+describe('without a session', () => {
   it('refuses signed-in calls without a session, sending nothing', async () => {
     const collection = createCollection(createSession(devices()));
     await expect(collection.scans()).rejects.toMatchObject({ status: 401, message: SIGN_IN_FIRST });
-    expect(await requestsTo(server, '/collection/mobile/scans')).toHaveLength(0);
+    expect(await requests(server, '/collection/mobile/scans')).toHaveLength(0);
   });
 });
 
@@ -262,5 +264,87 @@ describe('photo', () => {
     expect(collection.photo(`${'a'.repeat(31)}A`)).toBeNull();
     await session.signOut();
     expect(collection.photo(id)).toBeNull();
+  });
+});
+
+describe('time-outs and shared storage', () => {
+  const SHORT = { requestMs: 30_000, signInMs: 300 };
+  const REVOKE_PATH = '/collection/mobile/revoke';
+
+  it('signs out within the time-out when the revoke stalls, and the stored session is gone', async () => {
+    const device = devices();
+    const session = createSession(device, SHORT);
+    await session.connectAccount();
+    await setFault(server, { path: REVOKE_PATH, count: 1, mode: 'stall' });
+    await expect(session.signOut()).rejects.toThrow(GENERAL_FAILURE);
+    expect(device.store.entries.has(SESSION_KEY)).toBe(false);
+    expect(session.accessToken()).toBeNull();
+  });
+
+  it('refuses requests while signing out without sending them', async () => {
+    const { session, collection } = await signedIn();
+    await setFault(server, { path: REVOKE_PATH, count: 1, mode: 'delay', delayMs: 300 });
+    const leaving = session.signOut();
+    await expect(collection.scans()).rejects.toMatchObject({ status: 401, message: SIGN_IN_FIRST });
+    await leaving;
+    expect(await requests(server, '/collection/mobile/scans')).toEqual([]);
+    expect(await requests(server, REVOKE_PATH)).toHaveLength(1);
+  });
+
+  it('sends no bearer or version headers to /token and /revoke, and both on API calls', async () => {
+    const session = createSession(devices());
+    await session.connectAccount();
+    await expireAccess(server);
+    await createCollection(session).account();
+    await session.signOut();
+    const log = await requests(server);
+    const signInCalls = log.filter((entry) => entry.path === TOKEN_PATH || entry.path === REVOKE_PATH);
+    expect(signInCalls.map((entry) => entry.path)).toEqual([TOKEN_PATH, TOKEN_PATH, REVOKE_PATH]);
+    for (const call of signInCalls) {
+      expect(call.headers.filter((name) => name === 'authorization' || name.startsWith('x-pellin'))).toEqual(
+        [],
+      );
+    }
+    const answered = log.filter((entry) => entry.path === ACCOUNT_PATH && entry.status === 200);
+    expect(answered).toHaveLength(1);
+    expect(answered[0].headers).toEqual(expect.arrayContaining(['authorization', 'x-pellin-app-version']));
+  });
+
+  it('leaves the session that another tab has just renewed when its own renewal is refused', async () => {
+    const { device } = await signedIn();
+    const [tabA, tabB] = [
+      createSession(devices({ store: device.store })),
+      createSession(devices({ store: device.store })),
+    ];
+    await tabA.loadConnection();
+    await tabB.loadConnection();
+    await expireAccess(server);
+    await expect(createCollection(tabA).account()).resolves.toMatchObject({ username: 'demo' });
+    const renewedByA = device.store.entries.get(SESSION_KEY);
+    const refused = await rejection(createCollection(tabB).account());
+    expect(refused).toMatchObject({ status: 401 });
+    expect(device.store.entries.get(SESSION_KEY)).toBe(renewedByA);
+    expect(tabB.accessToken()).toBeNull();
+  });
+
+  it('raises the 401 of a refused renewal even when the store cannot delete the session', async () => {
+    const { device } = await signedIn();
+    const brokenStore = Object.assign(Object.create(device.store) as typeof device.store, {
+      deleteItem: () => Promise.reject(new Error('The store is locked.')),
+    });
+    const session = createSession(devices({ store: brokenStore }));
+    await session.loadConnection();
+    await expireAccess(server);
+    await setFault(server, {
+      path: TOKEN_PATH,
+      count: 1,
+      mode: 'status',
+      status: 401,
+      body: { error: 'Sign in again.' },
+    });
+    const failure = await rejection(createCollection(session).account());
+    expect(failure).toBeInstanceOf(RequestError);
+    expect(failure).toMatchObject({ status: 401 });
+    expect(session.accessToken()).toBeNull();
   });
 });

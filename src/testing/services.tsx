@@ -7,8 +7,9 @@ import type { Devices } from '../platform/devices';
 import type { Collection } from '../service/collection';
 import { ServicesProvider, type Services } from '../service/services';
 import { MemoryStore, nodeCrypto } from './devices';
+import { scanDevices, type ScanDeviceRecord } from './scanDevices';
 
-export interface DeviceRecord {
+export interface DeviceRecord extends ScanDeviceRecord {
   /** Every address handed to the in-app browser or the system, in order. */
   opened: string[];
   /** The same, each with how it was opened: "page" (in-app browser) or "url" (the system). */
@@ -16,8 +17,6 @@ export interface DeviceRecord {
   /** Makes every page or address open fail, as when no browser can take it. */
   browserFails: boolean;
   confirms: string[];
-  /** Keep-awake tags currently held. */
-  awake: Set<string>;
   /** What the next confirmation answers; true presses the destructive button. */
   confirmAnswer: boolean;
   /** Brings the app back to the foreground: calls every foreground listener. */
@@ -28,16 +27,19 @@ export interface DeviceRecord {
 
 export function testDevices(overrides: Partial<Devices> = {}): Devices & { record: DeviceRecord } {
   const listeners = new Set<() => void>();
-  const record: DeviceRecord = {
+  const scan = scanDevices();
+  const record: DeviceRecord = Object.assign(scan.record, {
     opened: [],
     visits: [],
     browserFails: false,
     confirms: [],
-    awake: new Set(),
     confirmAnswer: true,
-    foreground: () => listeners.forEach((listener) => listener()),
+    foreground: () => {
+      scan.record.setForeground(true);
+      listeners.forEach((listener) => listener());
+    },
     foregroundListeners: () => listeners.size,
-  };
+  });
   const visit = (how: 'page' | 'url', url: string) => {
     record.opened.push(url);
     record.visits.push({ how, url });
@@ -59,18 +61,9 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    keepAwake: {
-      activate: async (tag) => {
-        record.awake.add(tag);
-      },
-      deactivate: async (tag) => {
-        record.awake.delete(tag);
-      },
-    },
     images: {
       resizeToJpeg: async (uri) => ({ uri: `${uri}#resized`, width: 1200, height: 1600 }),
-      cropToJpeg: async (uri, rect) => ({ uri: `${uri}#crop`, width: rect.width, height: rect.height }),
-      deleteFile: async () => {},
+      ...scan.images,
       jpegPart: async (uri) => new Blob([uri], { type: 'image/jpeg' }),
     },
     appVersionHeaders: { 'X-Pellin-App-Version': 'test' },
@@ -79,6 +72,7 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
     fetch: async () => {
       throw new TypeError('Network request failed');
     },
+    ...scan.devices,
     ...overrides,
   };
   return Object.assign(devices, { record });

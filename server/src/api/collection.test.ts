@@ -1,58 +1,12 @@
-import type { ServerOptions } from '../app';
 import { DEMO_SCANS } from '../demoQueue';
-import { api, captureId, signInDirect, startTestServer, testPhoto, uploadScan } from '../testing';
-
-interface Scan {
-  id: string;
-  candidates: { identity: string; image?: string; quote: { price: string } }[];
-  clear_match: boolean;
-  message?: string;
-}
-interface Queue {
-  scans: Scan[];
-  capacity: number;
-  allowance: { daily: { left: number; limit: number }; weekly: { left: number; limit: number } };
-}
-interface Item {
-  sku: string;
-  card_name: string;
-  set_id?: string;
-  kind?: string;
-  on_hand: number;
-  protected: number;
-  label: string;
-}
-
-const SECOND = { username: 'second', password: 'second-password' };
-
-async function setUp(options: ServerOptions = {}) {
-  const server = await startTestServer({ accounts: [SECOND], ...options });
-  const demo = (await signInDirect(server)).access_token;
-  const second = (await signInDirect(server, SECOND.username, SECOND.password)).access_token;
-  const call = (token: string, path: string, form?: Record<string, string> | [string, string][]) =>
-    api(server, path, { token, form });
-  const queue = async (token: string) => (await call(token, '/scans')).body as Queue;
-  const allItems = async (token: string, q = '') => {
-    const items: Item[] = [];
-    for (let page: number | null = 0; page !== null;) {
-      const answer = (await call(token, `/inventory?page=${page}&q=${encodeURIComponent(q)}`)).body as {
-        items: Item[];
-        next_page: number | null;
-      };
-      items.push(...answer.items);
-      page = answer.next_page;
-    }
-    return items;
-  };
-  return { server, demo, second, call, queue, allItems };
-}
-
-type Setup = Awaited<ReturnType<typeof setUp>>;
+import { trayPhoto } from '../../../e2e/material';
+import { api, captureId, testPhoto, uploadScan } from '../testing';
+import { type Item, type Scan, twoAccounts, type TwoAccounts } from '../testAccounts';
 
 describe('review queue and approvals', () => {
-  let s: Setup;
+  let s: TwoAccounts;
   beforeAll(async () => {
-    s = await setUp();
+    s = await twoAccounts();
   });
   afterAll(() => s.server.close());
 
@@ -162,21 +116,19 @@ describe('review queue and approvals', () => {
   });
 });
 
-/** Uploads photos until one is matched clearly (the demo matcher goes by the photo's bytes). */
-async function uploadClear(s: Setup): Promise<{ scan: Scan }> {
-  for (let attempt = 0; attempt < 30; attempt += 1) {
-    const { capture } = await uploadScan(s.server, s.demo);
-    const scan = (await s.queue(s.demo)).scans.find((entry) => entry.id === capture);
-    if (scan?.clear_match) return { scan };
-    await s.call(s.demo, '/discard', { capture });
-  }
-  throw new Error('No clear match came up.');
+/** Uploads a tray photo of a demo card, which the service matches clearly. */
+async function uploadClear(s: TwoAccounts): Promise<{ scan: Scan }> {
+  const photo = await trayPhoto('sv3pt5-006-holo-en', { rotation: 2 });
+  const { capture } = await uploadScan(s.server, s.demo, { photo });
+  const scan = (await s.queue(s.demo)).scans.find((entry) => entry.id === capture);
+  if (!scan?.clear_match) throw new Error('The tray photo was not matched clearly.');
+  return { scan };
 }
 
 describe('photo upload', () => {
-  let s: Setup;
+  let s: TwoAccounts;
   beforeAll(async () => {
-    s = await setUp({ maxPhotoBytes: 64 * 1024 });
+    s = await twoAccounts({ maxPhotoBytes: 64 * 1024 });
   });
   afterAll(() => s.server.close());
 
@@ -207,10 +159,13 @@ describe('photo upload', () => {
     expect((await s.queue(s.demo)).scans).toHaveLength(before);
   });
 
-  it('refuses a capture id that was already used, and a body without a photo', async () => {
+  it('answers a resent capture id with the scan already filed, and refuses a body without a photo', async () => {
     const capture = captureId();
     expect((await uploadScan(s.server, s.demo, { capture })).status).toBe(200);
-    expect((await uploadScan(s.server, s.demo, { capture })).status).toBe(409);
+    expect(await uploadScan(s.server, s.demo, { capture })).toMatchObject({
+      status: 200,
+      body: { id: capture },
+    });
     const noPhoto = await s.call(s.demo, '/scan', { capture: captureId() });
     expect(noPhoto.status).toBe(400);
     expect(noPhoto.body).toMatchObject({ error: expect.any(String) });
@@ -219,9 +174,9 @@ describe('photo upload', () => {
 
 describe('scan allowance and queue capacity', () => {
   let now = Date.parse('2025-06-02T08:00:00Z'); // a Monday
-  let s: Setup;
+  let s: TwoAccounts;
   beforeAll(async () => {
-    s = await setUp({
+    s = await twoAccounts({
       now: () => now,
       accessTtlMs: 30 * 86_400_000,
       dailyScanLimit: 3,
@@ -257,7 +212,7 @@ describe('scan allowance and queue capacity', () => {
 
   it('refuses uploads into a full queue with 429', async () => {
     // Room for one photo beside the demo queue.
-    const small = await setUp({ queueCapacity: DEMO_SCANS.length + 1 });
+    const small = await twoAccounts({ queueCapacity: DEMO_SCANS.length + 1 });
     try {
       expect((await uploadScan(small.server, small.demo)).status).toBe(200);
       const full = await uploadScan(small.server, small.demo);
@@ -266,156 +221,5 @@ describe('scan allowance and queue capacity', () => {
     } finally {
       await small.server.close();
     }
-  });
-});
-
-describe('inventory', () => {
-  let s: Setup;
-  beforeAll(async () => {
-    s = await setUp();
-  });
-  afterAll(() => s.server.close());
-
-  it('pages through every item once, 20 to a page', async () => {
-    const first = (await s.call(s.demo, '/inventory?page=0&q=')).body as {
-      items: Item[];
-      next_page: number | null;
-    };
-    expect(first.items).toHaveLength(20);
-    expect(first.next_page).toBe(1);
-    const items = await s.allItems(s.demo);
-    expect(new Set(items.map((item) => item.sku)).size).toBe(items.length);
-    expect(items.length).toBeGreaterThan(20);
-  });
-
-  it.each([
-    ['a name in any case', 'CHARIZARD', (item: Item) => item.card_name === 'Charizard ex'],
-    ['part of a SKU', 'psa10', (item: Item) => item.sku.startsWith('PSA10-')],
-    ['a set name', 'paldean', (item: Item) => item.set_id === 'sv4pt5'],
-  ])('searches by %s', async (_name, q, expected) => {
-    const found = await s.allItems(s.demo, q);
-    const all = await s.allItems(s.demo);
-    expect(found.length).toBeGreaterThan(0);
-    expect(found.map((item) => item.sku).sort()).toEqual(
-      all
-        .filter(expected)
-        .map((item) => item.sku)
-        .sort(),
-    );
-  });
-
-  it.each(['%', '_', "' OR 1=1 --"])('treats %s in a search as plain text', async (q) => {
-    expect(await s.allItems(s.demo, q)).toEqual([]);
-  });
-
-  it('refuses a page number that is not a number', async () => {
-    expect((await s.call(s.demo, '/inventory?page=x&q=')).status).toBe(400);
-  });
-
-  const find = async (test: (item: Item) => boolean) => {
-    const item = (await s.allItems(s.demo)).find(test);
-    if (!item) throw new Error('The demo inventory lacks an item for this test.');
-    return item;
-  };
-  const step = (item: Item, delta: '1' | '-1', current = String(item.on_hand)) =>
-    s.call(s.demo, '/quantity', { sku: item.sku, current, step: delta });
-
-  it('changes a count by one step', async () => {
-    const item = await find(
-      (entry) => entry.on_hand > 1 && entry.protected === 0 && entry.kind === undefined,
-    );
-    expect((await step(item, '1')).body).toEqual({ on_hand: item.on_hand + 1, protected: 0 });
-    expect((await step(item, '-1', String(item.on_hand + 1))).body).toEqual({
-      on_hand: item.on_hand,
-      protected: 0,
-    });
-  });
-
-  it('answers 409 with a message when the count changed meanwhile, and changes nothing', async () => {
-    const item = await find((entry) => entry.kind === undefined);
-    const stale = await step(item, '1', String(item.on_hand + 5));
-    expect(stale.status).toBe(409);
-    expect(stale.body).toMatchObject({ error: expect.any(String) });
-    expect((await find((entry) => entry.sku === item.sku)).on_hand).toBe(item.on_hand);
-  });
-
-  it.each([
-    [
-      'below the protected copies',
-      (item: Item) => item.protected > 0 && item.on_hand === item.protected,
-      '-1' as const,
-    ],
-    ['a graded card above one', (item: Item) => item.kind === 'graded', '1' as const],
-  ])('keeps the count when asked to go %s', async (_name, test, delta) => {
-    const item = await find(test);
-    const answer = await step(item, delta);
-    expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({
-      on_hand: item.on_hand,
-      protected: item.protected,
-      message: expect.any(String),
-    });
-    expect((await find((entry) => entry.sku === item.sku)).on_hand).toBe(item.on_hand);
-  });
-
-  it('removes the item with its last copy', async () => {
-    const item = await find(
-      (entry) => entry.on_hand === 1 && entry.protected === 0 && entry.kind === undefined,
-    );
-    expect((await step(item, '-1')).body).toMatchObject({ on_hand: 0 });
-    expect((await s.allItems(s.demo)).some((entry) => entry.sku === item.sku)).toBe(false);
-    expect((await step(item, '1', '0')).status).toBe(404);
-  });
-
-  it('looks up a QR label of the own inventory only', async () => {
-    const item = await find((entry) => entry.kind === 'graded');
-    expect((await s.call(s.demo, `/label?id=${item.label}`)).body).toMatchObject({
-      name: item.card_name,
-      on_hand: 1,
-    });
-    expect((await s.call(s.second, `/label?id=${item.label}`)).status).toBe(404);
-    expect((await s.call(s.demo, '/label?id=short')).status).toBe(400);
-  });
-});
-
-describe('account isolation', () => {
-  let s: Setup;
-  beforeAll(async () => {
-    s = await setUp();
-  });
-  afterAll(() => s.server.close());
-
-  it('shows a second account none of the first account’s queue or inventory', async () => {
-    expect((await s.queue(s.second)).scans).toEqual([]);
-    expect(await s.allItems(s.second)).toEqual([]);
-    expect((await s.call(s.second, '/account')).body).toMatchObject({ username: 'second' });
-  });
-
-  it('lets a second account change nothing of the first account', async () => {
-    const [scan] = (await s.queue(s.demo)).scans;
-    const [item] = await s.allItems(s.demo);
-    const attempts = [
-      s.call(s.second, '/approve', {
-        capture: scan.id,
-        match: '0',
-        identity: scan.candidates[0].identity,
-        quantity: '1',
-        floor: '',
-      }),
-      s.call(s.second, '/discard', { capture: scan.id }),
-      s.call(s.second, '/quantity', { sku: item.sku, current: String(item.on_hand), step: '-1' }),
-      s.call(s.second, `/photo/${scan.id}`),
-    ];
-    expect((await Promise.all(attempts)).map((answer) => answer.status)).toEqual([404, 404, 404, 404]);
-    expect((await s.queue(s.demo)).scans.map((entry) => entry.id)).toContain(scan.id);
-    expect((await s.allItems(s.demo)).find((entry) => entry.sku === item.sku)?.on_hand).toBe(item.on_hand);
-  });
-
-  it('keeps the same capture id apart per account', async () => {
-    const capture = captureId();
-    expect((await uploadScan(s.server, s.second, { capture, photo: testPhoto('second') })).status).toBe(200);
-    expect((await uploadScan(s.server, s.demo, { capture, photo: testPhoto('demo') })).status).toBe(200);
-    const mine = await s.call(s.second, `/photo/${capture}`);
-    expect(Buffer.from(mine.body as ArrayBuffer).equals(testPhoto('second'))).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { dollars, parseDollars, printingOf, setOf } from '../catalog';
+import { dollars, printingOf, setOf } from '../catalog';
 import { type Context, origin } from '../context';
 import { CAPTURE_PATTERN, field, HttpError } from '../http';
+import { askingPriceCents } from '../prices';
 import { randomToken, sha256Hex } from '../secrets';
 import { parseCandidates, quoteOf } from '../store';
 
@@ -19,7 +20,7 @@ export interface OverlayShowing {
 function asking(text: string): string {
   const trimmed = text.trim();
   if (!trimmed) return '';
-  const cents = parseDollars(trimmed);
+  const cents = askingPriceCents(trimmed);
   if (cents === null) throw new HttpError(400, 'Enter the asking price in dollars, such as 4.50.');
   return dollars(cents);
 }
