@@ -12,6 +12,7 @@ import {
   type TickFigures,
 } from './cases';
 import { keepAllocationSink, measureAllocation, openCvPipeline } from './detection';
+import { measureFirstPaint } from './firstPaint';
 import { runUnderHermes } from './hermes';
 import { runRecognitionBench } from './recognition';
 
@@ -166,10 +167,57 @@ async function detection(): Promise<Target[]> {
   ];
 }
 
+async function firstPaint(): Promise<Target[]> {
+  const { findChromium } = (await import('../scripts/chromium.mjs')) as { findChromium: () => string | null };
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log('\nFirst paint: no Chromium found (set PELLIN_CHROMIUM), left out.');
+    return [];
+  }
+  const f = await measureFirstPaint(chromiumPath, 10);
+  const ratio = (a: number, b: number) => a / b;
+  console.log(
+    `\nFirst paint in headless Chromium, the app against a blank Expo app, ${f.loads} loads each, alternating (medians):`,
+  );
+  console.log(
+    `  first contentful paint  app ${f.app.fcp.toFixed(0)} ms, blank ${f.blank.fcp.toFixed(0)} ms (${ratio(f.app.fcp, f.blank.fcp).toFixed(2)} ×)`,
+  );
+  console.log(
+    `  "Deals" visible         app ${f.app.deals.toFixed(0)} ms, blank ${f.blank.deals.toFixed(0)} ms (${ratio(f.app.deals, f.blank.deals).toFixed(2)} ×)`,
+  );
+  console.log(
+    `  script time             app ${f.app.script.toFixed(0)} ms, blank ${f.blank.script.toFixed(0)} ms (${ratio(f.app.script, f.blank.script).toFixed(2)} ×)`,
+  );
+  console.log(
+    `  main bundle, gzip       app ${(f.app.gzip / 1024).toFixed(0)} KiB, blank ${(f.blank.gzip / 1024).toFixed(0)} KiB (${ratio(f.app.gzip, f.blank.gzip).toFixed(2)} ×)`,
+  );
+  return [
+    [
+      'first contentful paint ≤ 1.5 × the blank app',
+      f.app.fcp <= 1.5 * f.blank.fcp,
+      `${ratio(f.app.fcp, f.blank.fcp).toFixed(2)} ×`,
+    ],
+    [
+      '"Deals" visible ≤ 1.5 × the blank app',
+      f.app.deals <= 1.5 * f.blank.deals,
+      `${ratio(f.app.deals, f.blank.deals).toFixed(2)} ×`,
+    ],
+    [
+      'main bundle gzip ≤ 3 × the blank app',
+      f.app.gzip <= 3 * f.blank.gzip,
+      `${ratio(f.app.gzip, f.blank.gzip).toFixed(2)} ×`,
+    ],
+  ];
+}
+
 async function main() {
   if (!(globalThis as { gc?: unknown }).gc && !process.env.PELLIN_BENCH_CHILD) relaunch();
   console.log(`Pellin benchmarks — Node ${process.version}, ${process.arch}\n`);
-  const targets: Target[] = [...(await detection()), ...(await runRecognitionBench())];
+  const targets: Target[] = [
+    ...(await detection()),
+    ...(await runRecognitionBench()),
+    ...(await firstPaint()),
+  ];
   console.log('\nTargets:');
   for (const [name, ok, detail] of targets) console.log(`  ${verdict(ok)}  ${name} — ${detail}`);
   if (keepSink() === -1 || keepAllocationSink() === -1) console.log('');

@@ -2,24 +2,27 @@
 // live in the hub (./hub); this file routes the content area between the hosted screens.
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ConnectedInventory } from '../inventory/ConnectedInventory';
 import { DealsScreen } from '../market/DealsScreen';
-import { DropsScreen } from '../market/DropsScreen';
-import { SellerScreen } from '../market/SellerScreen';
-import { MasterSets } from '../sets/MasterSets';
 import { Segments } from '../ui/Segments';
 import { colors } from '../ui/theme';
 import { AndroidUpdateBanner } from './AndroidUpdateBanner';
 import { HubHeader } from './HubHeader';
+import {
+  ConnectedInventory,
+  DropsScreen,
+  Loading,
+  MasterSets,
+  ScanArea,
+  SellerScreen,
+  ToolsScreen,
+} from './lazyScreens';
 import type { HubCore } from './hub/createHub';
 import type { HubState } from './hub/types';
 import { useHub } from './hub/useHub';
 import { NoticeLine } from './NoticeLine';
 import { reviewLabel } from './queue';
-import { ScanArea } from './ScanArea';
 import { SignInPanel } from './SignInPanel';
 import { TabBar } from './TabBar';
-import { ToolsScreen } from './ToolsScreen';
 
 export { FALLBACK_FAILURE } from './hub/failures';
 export type { Section, Tab } from './hub/types';
@@ -89,7 +92,9 @@ export function ConnectedCollection() {
         </View>
       )}
       <View style={styles.content}>
-        <Content state={state} hub={hub} />
+        <Loading>
+          <Content state={state} hub={hub} />
+        </Loading>
       </View>
       <TabBar selected={state.tab} select={hub.selectTab} />
     </View>

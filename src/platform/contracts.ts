@@ -13,6 +13,7 @@ import type * as cameraPhone from './camera/index';
 import type * as cameraWeb from './camera/index.web';
 import type { CameraModule } from './camera/types';
 import type * as cryptoPhone from './crypto/index';
+import type * as cryptoWeb from './crypto/index.web';
 import type { CryptoModule } from './crypto/types';
 import type * as hapticsPhone from './haptics/index';
 import type { HapticsModule } from './haptics/types';
@@ -36,6 +37,7 @@ import type * as systemSettingsPhone from './systemSettings/index';
 import type * as systemSettingsWeb from './systemSettings/index.web';
 import type { SystemSettingsModule } from './systemSettings/types';
 import type * as versionPhone from './version/index';
+import type * as versionWeb from './version/index.web';
 import type { VersionModule } from './version/types';
 
 type Implements<Contract, Module extends Contract> = Module;
@@ -49,6 +51,7 @@ export type CheckedCapabilities = [
   Implements<CameraModule, typeof cameraPhone>,
   Implements<CameraModule, typeof cameraWeb>,
   Implements<CryptoModule, typeof cryptoPhone>,
+  Implements<CryptoModule, typeof cryptoWeb>,
   Implements<HapticsModule, typeof hapticsPhone>,
   Implements<ImagesModule, typeof imagesPhone>,
   Implements<ImageFilesModule, typeof imageFilesPhone>,
@@ -63,4 +66,5 @@ export type CheckedCapabilities = [
   Implements<SystemSettingsModule, typeof systemSettingsPhone>,
   Implements<SystemSettingsModule, typeof systemSettingsWeb>,
   Implements<VersionModule, typeof versionPhone>,
+  Implements<VersionModule, typeof versionWeb>,
 ];

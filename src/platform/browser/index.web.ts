@@ -1,6 +1,8 @@
-import * as WebBrowser from 'expo-web-browser';
-
 import type { BrowserService } from './types';
+
+// Fetched as its own script right after start-up rather than as part of the first one, so the
+// page paints sooner; by the time anyone presses "Sign in" it is there.
+const webBrowser = import('expo-web-browser');
 
 export type { AuthSessionResult, BrowserService } from './types';
 
@@ -30,6 +32,7 @@ export const browser: BrowserService = {
   openAuthSession: async (url, redirectUri) => {
     const back = webReturnUrl();
     const separator = url.includes('?') ? '&' : '?';
+    const WebBrowser = await webBrowser;
     const result = await WebBrowser.openAuthSessionAsync(
       `${url}${separator}web_redirect=${encodeURIComponent(back)}`,
       back,
@@ -46,5 +49,5 @@ export const browser: BrowserService = {
 
 /** Called when the app's page loads: a sign-in popup that came back hands its address to the opener. */
 export function completeAuthSession(): void {
-  WebBrowser.maybeCompleteAuthSession();
+  void webBrowser.then((WebBrowser) => WebBrowser.maybeCompleteAuthSession());
 }

@@ -4,7 +4,7 @@ import type { CryptoService } from './types';
 
 export type { CryptoService } from './types';
 
-// expo-crypto works the same in the browser (Web Crypto), so there is no web twin.
+// The web twin uses the browser's Web Crypto directly, which is what expo-crypto does there.
 export const crypto: CryptoService = {
   sha256Base64: (text) =>
     Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {

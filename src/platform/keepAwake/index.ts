@@ -1,8 +1,15 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-
 import type { KeepAwake } from './types';
 
+// Loaded on first use, like every device module the first screen does not need.
+const expoKeepAwake = () => import('expo-keep-awake');
+
 export const keepAwake = {
-  hold: (tag) => activateKeepAwakeAsync(tag).catch(() => undefined),
-  release: (tag) => deactivateKeepAwake(tag).catch(() => undefined),
+  hold: (tag) =>
+    expoKeepAwake()
+      .then(({ activateKeepAwakeAsync }) => activateKeepAwakeAsync(tag))
+      .catch(() => undefined),
+  release: (tag) =>
+    expoKeepAwake()
+      .then(({ deactivateKeepAwake }) => deactivateKeepAwake(tag))
+      .catch(() => undefined),
 } satisfies KeepAwake;

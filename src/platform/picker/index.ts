@@ -1,9 +1,11 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import type { PhotoPicker } from './types';
+
+// Loaded on first use: the first screen never picks photos, and the web app paints sooner.
+const imagePicker = () => import('expo-image-picker');
 
 export const picker = {
   async pickPhotos(limit) {
+    const { launchImageLibraryAsync } = await imagePicker();
     const result = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: true,

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import type { AppVersionHeaders } from './types';
 
-// expo-application answers null in the browser, so the app config's "version" stands in there.
+// The web build has its own file (index.web.ts): a browser has no installed build.
 
 /** The installed version name: the store build's own, else the app config's "version". */
 export const installedVersion: string | null =
