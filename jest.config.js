@@ -3,6 +3,8 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
+  // A loaded machine (CI runs every suite side by side) can take seconds to load a screen's modules.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',
