@@ -26,7 +26,10 @@ it('lists, searches and changes the inventory, and the service keeps the change'
 
   await page.reload();
   await page.getByRole('tab', { name: 'Collection' }).click();
+  await page.getByText('Koraidon ex').waitFor();
   await search('Pawmi');
+  // Only the searched card is left once the search has answered.
+  await page.getByText('Koraidon ex').waitFor({ state: 'detached' });
   await page.getByText('3 on hand').waitFor();
 });
 
