@@ -28,7 +28,11 @@ export const APP = `${SITE}/app/`;
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'pellin-demo';
 
-export async function launch(): Promise<Browser> {
+/**
+ * Headless Chromium with a fake camera; `video` (a y4m file) is what that camera films, in a loop.
+ * The camera's video is fixed at launch, so each video needs a browser of its own.
+ */
+export async function launch(video?: string): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.PELLIN_CHROMIUM,
     headless: true,
@@ -41,6 +45,7 @@ export async function launch(): Promise<Browser> {
       '--disable-sync',
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
+      ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
     ],
   });
 }

@@ -47,6 +47,7 @@ const ROWS: ReadonlyArray<[string, string, string, string, number | null]> = [
   ['sv1', '001', 'Pineco', 'normal', 8],
   ['sv1', '001', 'Pineco', 'reverse', 25],
   ['sv1', '025', 'Pawmi', 'normal', 12],
+  ['sv1', '025', 'Pawmi', 'reverse', 20],
   ['sv1', '081', 'Miraidon ex', 'holo', 310],
   ['sv1', '125', 'Koraidon ex', 'holo', 295],
   ['sv1', '198', 'Gardevoir ex', 'holo', 450],
@@ -56,21 +57,28 @@ const ROWS: ReadonlyArray<[string, string, string, string, number | null]> = [
   ['sv3pt5', '004', 'Charmander', 'normal', 60],
   ['sv3pt5', '004', 'Charmander', 'reverse', 140],
   ['sv3pt5', '006', 'Charizard ex', 'holo', 1150],
+  ['sv3pt5', '007', 'Squirtle', 'normal', 40],
+  ['sv3pt5', '007', 'Squirtle', 'reverse', 110],
   ['sv3pt5', '025', 'Pikachu', 'normal', 45],
   ['sv3pt5', '025', 'Pikachu', 'reverse', null],
   ['sv3pt5', '151', 'Mew ex', 'holo', 520],
   ['sv3pt5', '199', 'Charizard ex', 'fullart', 12499],
   ['sv4pt5', '007', 'Pineco', 'normal', null],
+  ['sv4pt5', '007', 'Pineco', 'reverse', 15],
   ['sv4pt5', '054', 'Charizard ex', 'holo', 1780],
   ['sv4pt5', '232', 'Mew ex', 'fullart', 8650],
   ['sv2a', '025', 'Pikachu', 'normal', 70],
   ['sv2a', '151', 'Mew ex', 'holo', null],
   ['op01', '001', 'Roronoa Zoro', 'normal', 210],
   ['op01', '001', 'Roronoa Zoro', 'parallel', 4400],
+  ['op01', '016', 'Nami', 'normal', 95],
   ['op01', '024', 'Monkey.D.Luffy', 'normal', 380],
+  ['op01', '024', 'Monkey.D.Luffy', 'parallel', 5200],
   ['op01', '120', 'Shanks', 'parallel', 23100],
   ['gd01', '001', 'Gundam', 'normal', 55],
+  ['gd01', '001', 'Gundam', 'parallel', 1800],
   ['gd01', '012', 'Zaku II', 'normal', null],
+  ['gd01', '012', 'Zaku II', 'parallel', 640],
 ];
 
 export const PRINTINGS: readonly Printing[] = ROWS.map(([setId, number, name, variant, cents]) => {
@@ -127,52 +135,3 @@ export interface Proposal {
 }
 
 export const NO_MATCH_MESSAGE = 'No confident match for this photo. Search the catalog for this card.';
-
-/**
- * Proposes printings for a photo. The demo has no image recognition: the photo's digest picks the
- * printings, so the same photo is always matched the same way. Six in ten photos are clear matches,
- * three in ten offer several candidates and one in ten finds nothing.
- */
-export function propose(digest: Buffer, scanSet: string, scanFinish: string): Proposal {
-  let pool = PRINTINGS.filter((printing) => !scanSet || printing.set_id === scanSet);
-  if (pool.length === 0) pool = [...PRINTINGS];
-  // A chosen finish puts its printings first, and the clear match is taken among them.
-  let preferred = pool.length;
-  if (scanFinish) {
-    const finish = pool.filter((printing) => printing.variant === scanFinish);
-    if (finish.length > 0) {
-      pool = [...finish, ...pool.filter((printing) => printing.variant !== scanFinish)];
-      preferred = finish.length;
-    }
-  }
-  const kind = digest[0] % 10;
-  if (kind === 9) return { candidates: [], clear: false, message: NO_MATCH_MESSAGE };
-  const first = pool[digest[1] % preferred];
-  if (kind < 6) {
-    const siblings = pool.filter(
-      (printing) =>
-        printing !== first && printing.card_name === first.card_name && printing.set_id === first.set_id,
-    );
-    return {
-      candidates: [
-        { identity: first.identity, confidence: 90 + (digest[2] % 10) },
-        ...siblings
-          .slice(0, 1)
-          .map((printing) => ({ identity: printing.identity, confidence: 20 + (digest[3] % 20) })),
-      ],
-      clear: true,
-      message: null,
-    };
-  }
-  const picks: string[] = [];
-  for (let step = 0; picks.length < Math.min(3, pool.length); step += 1) {
-    const printing = pool[(digest[1] + step * ((digest[4] % 7) + 1)) % pool.length];
-    if (!picks.includes(printing.identity)) picks.push(printing.identity);
-    if (step > pool.length * 8) break;
-  }
-  return {
-    candidates: picks.map((identity, index) => ({ identity, confidence: 68 - index * 11 - (digest[5] % 9) })),
-    clear: false,
-    message: 'Several printings look alike. Pick the one in the photo.',
-  };
-}

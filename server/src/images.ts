@@ -1,6 +1,12 @@
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 
+import sharp from 'sharp';
+
+import { workingPicture } from './cards/recognize';
+import type { Picture } from './cards/signature';
+import { HttpError } from './http';
+
 export type ImageType = 'image/jpeg' | 'image/png';
 
 /** The type of an uploaded image by its first bytes; null for anything that is not JPEG or PNG. */
@@ -9,6 +15,62 @@ export function imageType(data: Buffer): ImageType | null {
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (data.length >= 8 && png.every((byte, index) => data[index] === byte)) return 'image/png';
   return null;
+}
+
+/** Smallest width and height of a photo that can show a card. */
+export const MIN_PHOTO_SIDE = 32;
+/** Largest photo in pixels; bigger ones are refused before they are decoded. */
+export const MAX_PHOTO_PIXELS = 50_000_000;
+
+const UNREADABLE = 'The photo could not be read. Send a JPEG or PNG photo of the card.';
+
+function declaredType(mimetype: string, filename: string): ImageType | null {
+  if (mimetype === 'image/jpeg' || mimetype === 'image/png') return mimetype;
+  if (/\.jpe?g$/i.test(filename)) return 'image/jpeg';
+  if (/\.png$/i.test(filename)) return 'image/png';
+  return null;
+}
+
+export interface ReadPhoto {
+  type: ImageType;
+  picture: Picture;
+}
+
+/**
+ * Checks an uploaded photo and decodes it for recognition. Refuses, with a 400 and a message, an
+ * empty upload, anything that is not a JPEG or PNG, a file whose contents are not the type it was
+ * sent as, a photo that cannot be decoded whole, and one too small or too large.
+ */
+export async function readPhoto(
+  data: Buffer,
+  sent: { mimetype: string; filename: string },
+): Promise<ReadPhoto> {
+  if (data.length === 0) throw new HttpError(400, 'Attach the photo of the card.');
+  const type = imageType(data);
+  if (!type) throw new HttpError(400, 'The photo must be a JPEG or PNG image.');
+  const declared = declaredType(sent.mimetype, sent.filename);
+  if (declared && declared !== type) {
+    throw new HttpError(
+      400,
+      `The photo was sent as ${declared === 'image/jpeg' ? 'JPEG' : 'PNG'} but is not one.`,
+    );
+  }
+  let size: { width?: number; height?: number };
+  try {
+    size = await sharp(data).metadata();
+  } catch {
+    throw new HttpError(400, UNREADABLE);
+  }
+  const { width = 0, height = 0 } = size;
+  if (width < MIN_PHOTO_SIDE || height < MIN_PHOTO_SIDE)
+    throw new HttpError(400, 'The photo is too small to show a card.');
+  if (width * height > MAX_PHOTO_PIXELS)
+    throw new HttpError(400, 'The photo has too many pixels. Send a smaller photo.');
+  try {
+    return { type, picture: await workingPicture(data) };
+  } catch {
+    throw new HttpError(400, UNREADABLE);
+  }
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

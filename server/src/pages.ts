@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from './context';
 import { html, page, type Html } from './html';
 import { field, HttpError } from './http';
+import { cardPng } from './cards/art';
 import { cardPicture } from './images';
 import { sha256Hex } from './secrets';
 import { registerWebRoot } from './webroot';
@@ -161,10 +162,12 @@ export function registerPages(app: FastifyInstance, context: Context, webRoot: s
   app.get<{ Params: { name: string } }>('/art/:name', async (request, reply) => {
     const match = /^(.+)\.png$/.exec(request.params.name);
     if (!match || !ART_NAME.test(match[1])) throw new HttpError(404, 'No such picture.');
+    // Printings of the demo catalog have their own card picture; other names get a plain one.
+    const card = cardPng(match[1]);
     return reply
       .header('Cache-Control', 'public, max-age=86400')
       .type('image/png')
-      .send(cardPicture(match[1], 126, 176));
+      .send(card ? await card : cardPicture(match[1], 126, 176));
   });
 
   app.get('/app', async (_request, reply) => reply.redirect('/app/', 302));

@@ -1,8 +1,6 @@
 // Data operations shared by the routes and the demo data.
 
-import crypto from 'node:crypto';
-
-import { dollars, printingOf, propose, setOf, skuOf, type Printing, type Proposal } from './catalog';
+import { dollars, printingOf, setOf, skuOf, type Printing, type Proposal } from './catalog';
 import { type Context, origin } from './context';
 import { imageType } from './images';
 import { HttpError } from './http';
@@ -146,18 +144,20 @@ export interface NewScan {
   photo: Buffer;
   scanSet?: string;
   scanFinish?: string;
-  /** Filed as given instead of matching the photo (demo data). */
-  proposal?: Proposal;
+  /** The printings proposed for the photo (recognised by the scan route, or given by demo data). */
+  proposal: Proposal;
 }
 
-/** Files a photo in the review queue with the printings proposed for it. */
+/**
+ * Files a photo in the review queue with the printings proposed for it. The photo and the scan are
+ * keyed by account and capture id, so the same capture can never be filed twice.
+ */
 export function addScan(context: Context, accountId: number, scan: NewScan): void {
   const type = imageType(scan.photo);
   if (!type) throw new HttpError(400, 'The photo must be a JPEG or PNG image.');
-  const digest = crypto.createHash('sha256').update(scan.photo).digest();
-  const proposal = scan.proposal ?? propose(digest, scan.scanSet ?? '', scan.scanFinish ?? '');
+  const { proposal } = scan;
   const { db } = context;
-  db.prepare('INSERT OR REPLACE INTO photos (account_id, capture, mime, data) VALUES (?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO photos (account_id, capture, mime, data) VALUES (?, ?, ?, ?)').run(
     accountId,
     scan.capture,
     type,

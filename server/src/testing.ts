@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 
 import { API_PREFIX, startServer, type RunningServer, type ServerOptions } from './app';
 import type { Fault, SeenRequest } from './faults';
-import { cardPicture } from './images';
+import { cardPicture, imageType } from './images';
 
 export type { Fault, FaultMode, SeenRequest } from './faults';
 
@@ -195,19 +195,32 @@ export function testPhoto(seed = 'photo'): Buffer {
   return cardPicture(seed);
 }
 
-/** Uploads a photo as the app does (multipart: capture, photo "card.jpg", optional presets). */
+/**
+ * Uploads a photo as the app does (multipart: capture, photo, optional presets). The file is sent as
+ * "card.jpg" with type image/jpeg, or as "card.png" with type image/png when the photo is a PNG,
+ * unless `type` or `filename` say otherwise.
+ */
 export async function uploadScan(
   server: ServerRef,
   token: string,
-  options: { capture?: string; photo?: Buffer; type?: string; scanSet?: string; scanFinish?: string } = {},
+  options: {
+    capture?: string;
+    photo?: Buffer;
+    type?: string;
+    filename?: string;
+    scanSet?: string;
+    scanFinish?: string;
+  } = {},
 ): Promise<{ status: number; body: unknown; capture: string }> {
   const capture = options.capture ?? captureId();
+  const photo = options.photo ?? testPhoto(capture);
+  const png = imageType(photo) === 'image/png';
   const form = new FormData();
   form.append('capture', capture);
   form.append(
     'photo',
-    new Blob([new Uint8Array(options.photo ?? testPhoto(capture))], { type: options.type ?? 'image/jpeg' }),
-    'card.jpg',
+    new Blob([new Uint8Array(photo)], { type: options.type ?? (png ? 'image/png' : 'image/jpeg') }),
+    options.filename ?? (png ? 'card.png' : 'card.jpg'),
   );
   if (options.scanSet) form.append('scan_set', options.scanSet);
   if (options.scanFinish) form.append('scan_finish', options.scanFinish);

@@ -1,12 +1,29 @@
 // Every device service the app uses, in one bag: screens reach them through the services
 // context (see src/service/services.tsx), so tests can hand in their own at the device boundary.
 import { confirmDestructive } from './alerts';
-import { onForeground } from './appState';
+import type { ConfirmDestructive } from './alerts/types';
+import { foregroundState, onForeground } from './appState';
+import type { ForegroundState, OnForeground } from './appState/types';
 import { browser } from './browser';
+import { camera } from './camera';
+import type { CameraService } from './camera/types';
+import type { BrowserService } from './browser/types';
 import { crypto } from './crypto';
+import type { CryptoService } from './crypto/types';
+import { haptics } from './haptics';
+import type { Haptics } from './haptics/types';
 import { cropToJpeg, deleteFile, jpegPart, resizeToJpeg } from './images';
+import type { ImagesModule } from './images/types';
+import { keepAwake } from './keepAwake';
+import type { KeepAwake } from './keepAwake/types';
+import { picker } from './picker';
+import type { PhotoPicker } from './picker/types';
 import { secureStore } from './secureStore';
+import type { KeyValueStore } from './secureStore/types';
+import { systemSettings } from './systemSettings';
+import type { SystemSettings } from './systemSettings/types';
 import { appVersionHeaders, installedVersion } from './version';
+import type { VersionModule } from './version/types';
 
 /** A plain GET without cookies or app headers, for the site's public answers; fetch fits. */
 export type PlainFetch = (
@@ -15,19 +32,20 @@ export type PlainFetch = (
 ) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
 
 export interface Devices {
-  store: typeof secureStore;
-  crypto: typeof crypto;
-  browser: typeof browser;
-  confirmDestructive: typeof confirmDestructive;
-  onForeground: typeof onForeground;
-  images: {
-    resizeToJpeg: typeof resizeToJpeg;
-    cropToJpeg: typeof cropToJpeg;
-    deleteFile: typeof deleteFile;
-    jpegPart: typeof jpegPart;
-  };
-  appVersionHeaders: typeof appVersionHeaders;
-  installedVersion: typeof installedVersion;
+  store: KeyValueStore;
+  crypto: CryptoService;
+  browser: BrowserService;
+  confirmDestructive: ConfirmDestructive;
+  onForeground: OnForeground;
+  images: ImagesModule;
+  appVersionHeaders: VersionModule['appVersionHeaders'];
+  installedVersion: VersionModule['installedVersion'];
+  camera: CameraService;
+  picker: PhotoPicker;
+  haptics: Haptics;
+  keepAwake: KeepAwake;
+  systemSettings: SystemSettings;
+  foreground: ForegroundState;
   fetch: PlainFetch;
 }
 
@@ -41,4 +59,10 @@ export const devices: Devices = {
   appVersionHeaders,
   installedVersion,
   fetch: (url, init) => fetch(url, init),
+  camera,
+  picker,
+  haptics,
+  keepAwake,
+  systemSettings,
+  foreground: foregroundState,
 };

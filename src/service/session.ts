@@ -1,3 +1,7 @@
+import type { BrowserService } from '../platform/browser/types';
+import type { CryptoService } from '../platform/crypto/types';
+import type { KeyValueStore } from '../platform/secureStore/types';
+import type { AppVersionHeaders } from '../platform/version/types';
 import { REDIRECT_URI, SESSION_KEY, TOKEN_PATTERN, API_BASE } from './config';
 import type { SessionTokens } from './records';
 import { form, request, RequestError, type RequestOptions } from './request';
@@ -5,20 +9,10 @@ import { readAddress } from './url';
 
 /** The device services a session needs; the app passes the real ones, tests pass their own. */
 export interface SessionDevices {
-  store: {
-    getItem(key: string): Promise<string | null>;
-    setItem(key: string, value: string): Promise<void>;
-    deleteItem(key: string): Promise<void>;
-  };
-  crypto: {
-    sha256Base64(text: string): Promise<string>;
-    randomBytes(count: number): Uint8Array;
-  };
-  openAuthSession(
-    url: string,
-    redirectUri: string,
-  ): Promise<{ type: 'success'; url: string } | { type: 'cancel' }>;
-  appVersionHeaders: Readonly<Record<string, string>>;
+  store: KeyValueStore;
+  crypto: Pick<CryptoService, 'sha256Base64' | 'randomBytes'>;
+  openAuthSession: BrowserService['openAuthSession'];
+  appVersionHeaders: AppVersionHeaders;
 }
 
 export const SIGN_IN_FIRST = 'Sign in to your Collection account.';

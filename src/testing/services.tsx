@@ -7,8 +7,9 @@ import type { Devices } from '../platform/devices';
 import type { Collection } from '../service/collection';
 import { ServicesProvider, type Services } from '../service/services';
 import { MemoryStore, nodeCrypto } from './devices';
+import { scanDevices, type ScanDeviceRecord } from './scanDevices';
 
-export interface DeviceRecord {
+export interface DeviceRecord extends ScanDeviceRecord {
   /** Every address handed to the in-app browser or the system, in order. */
   opened: string[];
   /** The same, each with how it was opened: "page" (in-app browser) or "url" (the system). */
@@ -26,15 +27,19 @@ export interface DeviceRecord {
 
 export function testDevices(overrides: Partial<Devices> = {}): Devices & { record: DeviceRecord } {
   const listeners = new Set<() => void>();
-  const record: DeviceRecord = {
+  const scan = scanDevices();
+  const record: DeviceRecord = Object.assign(scan.record, {
     opened: [],
     visits: [],
     browserFails: false,
     confirms: [],
     confirmAnswer: true,
-    foreground: () => listeners.forEach((listener) => listener()),
+    foreground: () => {
+      scan.record.setForeground(true);
+      listeners.forEach((listener) => listener());
+    },
     foregroundListeners: () => listeners.size,
-  };
+  });
   const visit = (how: 'page' | 'url', url: string) => {
     record.opened.push(url);
     record.visits.push({ how, url });
@@ -58,8 +63,7 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
     },
     images: {
       resizeToJpeg: async (uri) => ({ uri: `${uri}#resized`, width: 1200, height: 1600 }),
-      cropToJpeg: async (uri, rect) => ({ uri: `${uri}#crop`, width: rect.width, height: rect.height }),
-      deleteFile: async () => {},
+      ...scan.images,
       jpegPart: async (uri) => new Blob([uri], { type: 'image/jpeg' }),
     },
     appVersionHeaders: { 'X-Pellin-App-Version': 'test' },
@@ -68,6 +72,7 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
     fetch: async () => {
       throw new TypeError('Network request failed');
     },
+    ...scan.devices,
     ...overrides,
   };
   return Object.assign(devices, { record });

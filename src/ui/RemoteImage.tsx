@@ -1,11 +1,9 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 
-/** A remote picture; the user's own photos need their request headers and cache policy. */
-export interface RemoteSource {
-  uri: string;
-  headers?: Record<string, string>;
-  cache?: 'default' | 'reload' | 'force-cache';
-}
+import { remotePictures, type LoadedPicture, type RemoteSource } from '../platform/remoteImage';
+
+export type { RemoteSource } from '../platform/remoteImage';
 
 export interface RemoteImageProps {
   source: RemoteSource;
@@ -13,11 +11,43 @@ export interface RemoteImageProps {
   accessibilityLabel?: string;
 }
 
+/**
+ * A remote picture. Where the platform's image view cannot send the source's headers itself (the
+ * web), the picture is fetched ahead and shown once it is there; until then, or when it fails,
+ * the space stays empty.
+ */
 export function RemoteImage({ source, style, accessibilityLabel }: RemoteImageProps) {
   const { uri, headers, cache } = source;
+  const direct = remotePictures.direct(source);
+  // Callers rebuild the headers object on every render; its contents are what matter.
+  const headerKey = direct ? '' : JSON.stringify(headers ?? {});
+  const wanted = `${uri}\n${cache ?? 'default'}\n${headerKey}`;
+  const [loaded, setLoaded] = useState<{ from: string; uri: string } | null>(null);
+
+  useEffect(() => {
+    if (!headerKey) return undefined;
+    const controller = new AbortController();
+    let picture: LoadedPicture | null = null;
+    remotePictures
+      .load({ uri, cache, headers: JSON.parse(headerKey) as Record<string, string> }, controller.signal)
+      .then((got) => {
+        if (controller.signal.aborted) return got.release();
+        picture = got;
+        setLoaded({ from: wanted, uri: got.uri });
+      })
+      // A picture that fails to load is simply not shown.
+      .catch(() => undefined);
+    return () => {
+      controller.abort();
+      picture?.release();
+    };
+  }, [uri, headerKey, cache, wanted]);
+
+  const shown = direct ? { uri, headers, cache } : loaded?.from === wanted ? { uri: loaded.uri } : null;
+  if (!shown) return <View style={style} accessibilityLabel={accessibilityLabel} />;
   return (
     <Image
-      source={{ uri, headers, cache }}
+      source={shown}
       style={style}
       resizeMode="contain"
       accessibilityLabel={accessibilityLabel}

@@ -1,3 +1,4 @@
+import { trayPhoto } from '../../../e2e/material';
 import type { ServerOptions } from '../app';
 import { api, captureId, signInDirect, startTestServer, testPhoto, uploadScan } from '../testing';
 
@@ -152,15 +153,13 @@ describe('review queue and approvals', () => {
   });
 });
 
-/** Uploads photos until one is matched clearly (the demo matcher goes by the photo's bytes). */
+/** Uploads a tray photo of a demo card, which the service matches clearly. */
 async function uploadClear(s: Setup): Promise<{ scan: Scan }> {
-  for (let attempt = 0; attempt < 30; attempt += 1) {
-    const { capture } = await uploadScan(s.server, s.demo);
-    const scan = (await s.queue(s.demo)).scans.find((entry) => entry.id === capture);
-    if (scan?.clear_match) return { scan };
-    await s.call(s.demo, '/discard', { capture });
-  }
-  throw new Error('No clear match came up.');
+  const photo = await trayPhoto('sv3pt5-006-holo-en', { rotation: 2 });
+  const { capture } = await uploadScan(s.server, s.demo, { photo });
+  const scan = (await s.queue(s.demo)).scans.find((entry) => entry.id === capture);
+  if (!scan?.clear_match) throw new Error('The tray photo was not matched clearly.');
+  return { scan };
 }
 
 describe('photo upload', () => {
@@ -197,10 +196,13 @@ describe('photo upload', () => {
     expect((await s.queue(s.demo)).scans).toHaveLength(before);
   });
 
-  it('refuses a capture id that was already used, and a body without a photo', async () => {
+  it('answers a resent capture id with the scan already filed, and refuses a body without a photo', async () => {
     const capture = captureId();
     expect((await uploadScan(s.server, s.demo, { capture })).status).toBe(200);
-    expect((await uploadScan(s.server, s.demo, { capture })).status).toBe(409);
+    expect(await uploadScan(s.server, s.demo, { capture })).toMatchObject({
+      status: 200,
+      body: { id: capture },
+    });
     const noPhoto = await s.call(s.demo, '/scan', { capture: captureId() });
     expect(noPhoto.status).toBe(400);
     expect(noPhoto.body).toMatchObject({ error: expect.any(String) });

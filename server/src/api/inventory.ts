@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { type Context, origin } from '../context';
 import { field, HttpError, pageNumber } from '../http';
-import { capOf } from '../store';
+import { printingOf } from '../catalog';
+import { artUrl, capOf } from '../store';
 
 interface ItemRow {
   sku: string;
+  identity: string | null;
   card_name: string;
   set_id: string | null;
   number: string | null;
@@ -48,6 +50,9 @@ function itemRecord(context: Context, row: ItemRow): Record<string, unknown> {
   ] as const) {
     if (row[key] !== null && row[key] !== '') record[key] = row[key];
   }
+  // A catalog printing without a picture of its own shows the catalog's card picture.
+  if (record.image === undefined && row.identity && printingOf(row.identity))
+    record.image = artUrl(context, row.identity);
   // Catalog pictures are kept as site paths and answered as full addresses.
   if (typeof record.image === 'string' && record.image.startsWith('/'))
     record.image = origin(context) + record.image;

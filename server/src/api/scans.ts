@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { FINISHES, parseDollars, printingOf, SETS, type Printing } from '../catalog';
 import type { Context } from '../context';
+import { recognize } from '../cards/recognize';
 import { CAPTURE_PATTERN, captureId, field, fieldNames, HttpError } from '../http';
+import { readPhoto } from '../images';
 import {
   addPrinting,
   addScan,
@@ -12,6 +14,7 @@ import {
   scanRecord,
   type ScanRow,
 } from '../store';
+import { readScanForm, refuseOversizedBody } from './scanForm';
 
 const STALE_SCAN = 'This scan is no longer in Review. Reload Review and try again.';
 
@@ -88,6 +91,30 @@ function approveAll(context: Context, accountId: number, choices: ResolvedChoice
   return added;
 }
 
+function filed(context: Context, accountId: number, capture: string): boolean {
+  return (
+    context.db
+      .prepare('SELECT 1 FROM photos WHERE account_id = ? AND capture = ?')
+      .get(accountId, capture) !== undefined
+  );
+}
+
+/** Refuses an upload when the queue is full or the allowance is used up. */
+function checkRoom(context: Context, accountId: number): void {
+  const { db, settings } = context;
+  const queued = (
+    db.prepare('SELECT COUNT(*) AS n FROM scans WHERE account_id = ?').get(accountId) as { n: number }
+  ).n;
+  if (settings.queueCapacity > 0 && queued >= settings.queueCapacity) {
+    throw new HttpError(429, 'Your review queue is full. Review photos to make room.');
+  }
+  const left = allowance(context, accountId);
+  if (left.daily.left === 0)
+    throw new HttpError(429, "You have used today's scans. More are available tomorrow.");
+  if (left.weekly.left === 0)
+    throw new HttpError(429, "You have used this week's scans. More are available next week.");
+}
+
 export function registerScans(app: FastifyInstance, context: Context): void {
   const { db, settings } = context;
 
@@ -109,45 +136,23 @@ export function registerScans(app: FastifyInstance, context: Context): void {
     finishes: FINISHES,
   }));
 
-  app.post('/scan', async (request) => {
-    const fields: Record<string, string> = {};
-    let photo: Buffer | null = null;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'photo' || photo !== null) {
-          await part.toBuffer();
-          throw new HttpError(400, 'Send one photo in the field "photo".');
-        }
-        photo = await part.toBuffer();
-      } else if (typeof part.value === 'string') {
-        if (part.fieldname in fields)
-          throw new HttpError(400, `The field ${part.fieldname} was sent more than once.`);
-        fields[part.fieldname] = part.value;
-      }
-    }
+  app.post('/scan', { onRequest: refuseOversizedBody(settings.maxPhotoBytes) }, async (request) => {
+    const { fields, photo } = await readScanForm(request);
     const capture = captureId(fields.capture ?? '');
-    if (!photo || photo.length === 0) throw new HttpError(400, 'Attach the photo of the card.');
+    if (!photo) throw new HttpError(400, 'Attach the photo of the card.');
     const scanSet = SETS.some((set) => set.code === fields.scan_set) ? (fields.scan_set ?? '') : '';
     const scanFinish = Object.hasOwn(FINISHES, fields.scan_finish ?? '') ? (fields.scan_finish ?? '') : '';
     const accountId = request.accountId;
-    const image = photo;
+    const { picture } = await readPhoto(photo.data, photo);
+    // A photo sent again under its capture id (a resent POST) is the same scan: answered, not counted.
+    if (filed(context, accountId, capture)) return { id: capture };
+    checkRoom(context, accountId);
+    const proposal = await recognize(picture, scanSet, scanFinish);
+    // Checked again in one transaction: a copy of this upload may have been filed meanwhile.
     db.transaction(() => {
-      const seen = db
-        .prepare('SELECT 1 FROM photos WHERE account_id = ? AND capture = ?')
-        .get(accountId, capture);
-      if (seen) throw new HttpError(409, 'This photo was already uploaded.');
-      const queued = (
-        db.prepare('SELECT COUNT(*) AS n FROM scans WHERE account_id = ?').get(accountId) as { n: number }
-      ).n;
-      if (settings.queueCapacity > 0 && queued >= settings.queueCapacity) {
-        throw new HttpError(429, 'Your review queue is full. Review photos to make room.');
-      }
-      const left = allowance(context, accountId);
-      if (left.daily.left === 0)
-        throw new HttpError(429, "You have used today's scans. More are available tomorrow.");
-      if (left.weekly.left === 0)
-        throw new HttpError(429, "You have used this week's scans. More are available next week.");
-      addScan(context, accountId, { capture, photo: image, scanSet, scanFinish });
+      if (filed(context, accountId, capture)) return;
+      checkRoom(context, accountId);
+      addScan(context, accountId, { capture, photo: photo.data, scanSet, scanFinish, proposal });
       recordUpload(context, accountId);
     })();
     return { id: capture };

@@ -1,12 +1,10 @@
 import * as Crypto from 'expo-crypto';
 
-export interface CryptoService {
-  /** SHA-256 of the UTF-8 text, standard Base64 with padding. */
-  sha256Base64(text: string): Promise<string>;
-  randomBytes(count: number): Uint8Array;
-  randomUUID(): string;
-}
+import type { CryptoService } from './types';
 
+export type { CryptoService } from './types';
+
+// expo-crypto works the same in the browser (Web Crypto), so there is no web twin.
 export const crypto: CryptoService = {
   sha256Base64: (text) =>
     Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {

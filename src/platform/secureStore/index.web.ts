@@ -1,9 +1,10 @@
-import type { KeyValueStore } from './secureStore';
+import type { KeyValueStore } from './types';
 
-export type { KeyValueStore } from './secureStore';
+export type { KeyValueStore } from './types';
 
-// Browsers have no secure enclave: the web build keeps its entries in this origin's local
-// storage under the same keys. Anyone with access to this browser profile can read them.
+// Browsers have no secure store: the web build keeps its entries in this origin's local storage
+// under the same keys, unencrypted. Anyone with access to this browser profile, and any script
+// running on this origin, can read them.
 function storage(): Storage {
   if (typeof localStorage === 'undefined') throw new Error('This browser cannot keep a session.');
   return localStorage;

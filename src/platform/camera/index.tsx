@@ -1,0 +1,35 @@
+import { CameraView, Camera, type PermissionResponse } from 'expo-camera';
+import { useImperativeHandle, useRef } from 'react';
+
+import type { CameraPermission, CameraService, CameraViewProps } from './types';
+
+function permissionOf(answer: PermissionResponse): CameraPermission {
+  return { granted: answer.granted, canAskAgain: answer.canAskAgain };
+}
+
+function BackCamera({ ref, torch, onReady, onMountError }: CameraViewProps) {
+  const view = useRef<CameraView>(null);
+  useImperativeHandle(ref, () => ({
+    async takePicture(quality) {
+      const picture = await view.current?.takePictureAsync({ quality, exif: false });
+      return picture ? { uri: picture.uri, width: picture.width, height: picture.height } : null;
+    },
+  }));
+  return (
+    <CameraView
+      ref={view}
+      facing="back"
+      mode="picture"
+      ratio="4:3"
+      enableTorch={torch}
+      onCameraReady={onReady}
+      onMountError={onMountError}
+    />
+  );
+}
+
+export const camera = {
+  View: BackCamera,
+  getPermission: async () => permissionOf(await Camera.getCameraPermissionsAsync()),
+  requestPermission: async () => permissionOf(await Camera.requestCameraPermissionsAsync()),
+} satisfies CameraService;

@@ -1,0 +1,189 @@
+// Recording stand-ins for the scanner's devices: a camera whose pictures the test scripts, a photo
+// picker, haptics, keep-awake, the settings opener and the app's foreground state.
+import { useEffect, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+import type {
+  CameraPermission,
+  CameraPicture,
+  CameraService,
+  CameraViewProps,
+} from '../platform/camera/types';
+import type { Devices } from '../platform/devices';
+
+/** What a scripted call answers: a value, an error to throw, or a promise the test settles. */
+export type Scripted<T> = T | Error | Promise<T>;
+
+async function settle<T>(answer: Scripted<T>): Promise<T> {
+  const value = await answer;
+  if (value instanceof Error) throw value;
+  return value;
+}
+
+export interface CameraRecord {
+  /** What getPermission answers; requestPermission answers `asked` (or this when not set). */
+  permission: CameraPermission;
+  asked: Scripted<CameraPermission> | null;
+  requests: number;
+  /** Views created so far. */
+  views: number;
+  /** The view reports ready as soon as it is created. */
+  readyOnMount: boolean;
+  /** Answers of the next takePicture calls, in order; when empty a 3000 × 4000 picture. */
+  pictures: Scripted<CameraPicture | null>[];
+  /** The quality of every picture asked for. */
+  taken: number[];
+  torch: boolean[];
+  /** Reports ready, or a failure to open, from the latest view. */
+  ready(): void;
+  fail(): void;
+}
+
+export interface PickerRecord {
+  /** Answers of the next pickPhotos calls; when empty the user cancels. */
+  picks: Scripted<string[] | null>[];
+  limits: number[];
+}
+
+export interface ScanDeviceRecord {
+  camera: CameraRecord;
+  picker: PickerRecord;
+  /** Every file deleted, in order. */
+  deleted: string[];
+  /** Every crop asked for: the photo, the rectangle and the quality. */
+  crops: {
+    uri: string;
+    rect: { originX: number; originY: number; width: number; height: number };
+    quality: number;
+  }[];
+  /** Answers of the next crops; when empty the crop succeeds as "{photo}#crop". */
+  cropAnswers: Scripted<string>[];
+  haptics: number;
+  awake: Set<string>;
+  settingsOpened: number;
+  /** Moves the app to the foreground (true) or the background (false). */
+  setForeground(inForeground: boolean): void;
+}
+
+let pictureCount = 0;
+
+export function scanDevices(): {
+  devices: Pick<Devices, 'camera' | 'picker' | 'haptics' | 'keepAwake' | 'systemSettings' | 'foreground'>;
+  record: ScanDeviceRecord;
+  images: Pick<Devices['images'], 'cropToJpeg' | 'deleteFile'>;
+} {
+  let latest: Pick<CameraViewProps, 'onReady' | 'onMountError'> | null = null;
+  const listeners = new Set<(inForeground: boolean) => void>();
+  let inForeground = true;
+  const record: ScanDeviceRecord = {
+    camera: {
+      permission: { granted: true, canAskAgain: true },
+      asked: null,
+      requests: 0,
+      views: 0,
+      readyOnMount: true,
+      pictures: [],
+      taken: [],
+      torch: [],
+      ready: () => latest?.onReady(),
+      fail: () => latest?.onMountError(),
+    },
+    picker: { picks: [], limits: [] },
+    deleted: [],
+    crops: [],
+    cropAnswers: [],
+    haptics: 0,
+    awake: new Set(),
+    settingsOpened: 0,
+    setForeground: (next) => {
+      inForeground = next;
+      listeners.forEach((listener) => listener(next));
+    },
+  };
+  const cameraRecord = record.camera;
+
+  function StandInCamera({ ref, torch, onReady, onMountError }: CameraViewProps) {
+    useImperativeHandle(ref, () => ({
+      async takePicture(quality) {
+        cameraRecord.taken.push(quality);
+        pictureCount += 1;
+        if (cameraRecord.pictures.length > 0) return settle(cameraRecord.pictures.shift() ?? null);
+        return { uri: `file:///cache/camera-${pictureCount}.jpg`, width: 3000, height: 4000 };
+      },
+    }));
+    useEffect(() => {
+      cameraRecord.views += 1;
+    }, []);
+    useEffect(() => {
+      latest = { onReady, onMountError };
+    });
+    useEffect(() => {
+      cameraRecord.torch.push(torch);
+    }, [torch]);
+    useEffect(() => {
+      if (cameraRecord.readyOnMount) onReady();
+      // Only a new view reports ready by itself.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <View accessibilityLabel="Camera preview" />;
+  }
+
+  const camera: CameraService = {
+    View: StandInCamera,
+    getPermission: async () => cameraRecord.permission,
+    requestPermission: async () => {
+      cameraRecord.requests += 1;
+      const answer = await settle(cameraRecord.asked ?? cameraRecord.permission);
+      cameraRecord.permission = answer;
+      return answer;
+    },
+  };
+
+  return {
+    record,
+    devices: {
+      camera,
+      picker: {
+        pickPhotos: async (limit) => {
+          record.picker.limits.push(limit);
+          return settle(record.picker.picks.shift() ?? null);
+        },
+      },
+      haptics: {
+        selection: async () => {
+          record.haptics += 1;
+        },
+      },
+      keepAwake: {
+        hold: async (tag) => {
+          record.awake.add(tag);
+        },
+        release: async (tag) => {
+          record.awake.delete(tag);
+        },
+      },
+      systemSettings: {
+        openAppSettings: async () => {
+          record.settingsOpened += 1;
+        },
+      },
+      foreground: {
+        current: () => inForeground,
+        subscribe: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+    },
+    images: {
+      cropToJpeg: async (uri, rect, quality) => {
+        record.crops.push({ uri, rect, quality });
+        const saved = await settle(record.cropAnswers.shift() ?? `${uri}#crop`);
+        return { uri: saved, width: rect.width, height: rect.height };
+      },
+      deleteFile: async (uri) => {
+        record.deleted.push(uri);
+      },
+    },
+  };
+}
