@@ -16,6 +16,8 @@ import { cropToJpeg, deleteFile, jpegPart, resizeToJpeg } from './images';
 import type { ImagesModule } from './images/types';
 import { keepAwake } from './keepAwake';
 import type { KeepAwake } from './keepAwake/types';
+import { pageCrops } from './pageCrops';
+import type { PageCrops } from './pageCrops/types';
 import { picker } from './picker';
 import type { PhotoPicker } from './picker/types';
 import { secureStore } from './secureStore';
@@ -46,6 +48,7 @@ export interface Devices {
   keepAwake: KeepAwake;
   systemSettings: SystemSettings;
   foreground: ForegroundState;
+  pageCrops: PageCrops;
   fetch: PlainFetch;
 }
 
@@ -65,4 +68,5 @@ export const devices: Devices = {
   keepAwake,
   systemSettings,
   foreground: foregroundState,
+  pageCrops,
 };

@@ -43,6 +43,10 @@ export interface PickerRecord {
   /** Answers of the next pickPhotos calls; when empty the user cancels. */
   picks: Scripted<string[] | null>[];
   limits: number[];
+  /** Answers of the next pickPhoto calls (one image); when empty the user cancels. */
+  photos: Scripted<string | null>[];
+  /** Every pickPhoto call: where from and at what quality. */
+  asked: { source: 'camera' | 'library'; quality: number }[];
 }
 
 export interface ScanDeviceRecord {
@@ -88,7 +92,7 @@ export function scanDevices(): {
       ready: () => latest?.onReady(),
       fail: () => latest?.onMountError(),
     },
-    picker: { picks: [], limits: [] },
+    picker: { picks: [], limits: [], photos: [], asked: [] },
     deleted: [],
     crops: [],
     cropAnswers: [],
@@ -147,6 +151,10 @@ export function scanDevices(): {
         pickPhotos: async (limit) => {
           record.picker.limits.push(limit);
           return settle(record.picker.picks.shift() ?? null);
+        },
+        pickPhoto: async (source, quality) => {
+          record.picker.asked.push({ source, quality });
+          return settle(record.picker.photos.shift() ?? null);
         },
       },
       haptics: {
