@@ -1,4 +1,4 @@
-// `npm run bench`: the detection benchmark. Not a test: it prints figures and PASS/MISS per target.
+// `npm run bench`: the detection, recognition and binder page benchmarks. Not a test: it prints figures and PASS/MISS per target.
 // It restarts itself once with --expose-gc and a large young generation, so that the allocation of a
 // tick can be read from heap deltas with no collection in between.
 import { spawnSync } from 'node:child_process';
@@ -10,6 +10,7 @@ import {
   openCvPipeline,
   type TickFigures,
 } from './detection';
+import { runBinderCropBench } from './binderCrops';
 import { runRecognitionBench } from './recognition';
 
 const FLAGS = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64'];
@@ -118,6 +119,7 @@ async function main() {
     ],
   ];
   results.push(...(await runRecognitionBench()));
+  results.push(...(await runBinderCropBench()));
   console.log('\nTargets:');
   for (const [name, ok, detail] of results) console.log(`  ${verdict(ok)}  ${name} — ${detail}`);
   if (keepSink() === -1) console.log('');
