@@ -11,6 +11,8 @@ export default async function globalSetup(): Promise<void> {
     port: Number(process.env.PELLIN_E2E_PORT),
     database: ':memory:',
     faults: true,
+    // The binder page journeys scan and add cards on an account of their own.
+    accounts: [{ username: 'binder', password: 'binder-pages' }],
     webRoot:
       (process.env.PELLIN_E2E_WEB as string | undefined) ?? path.join(__dirname, '..', 'dist', 'e2e-web'),
   });

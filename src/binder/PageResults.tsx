@@ -66,7 +66,12 @@ export function PageResults(props: PageResultsProps) {
   const canAdd = count > 0 && !disabled && (!summary.minimumNeeded || floorValid(minimum));
   return (
     <View style={common.gap}>
-      <View accessible accessibilityLiveRegion="polite" aria-live="polite">
+      <View
+        accessible
+        accessibilityLabel={`${dollars(summary.value)}, ${summaryLine(summary)}`}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
         <Text style={styles.value}>{dollars(summary.value)}</Text>
         <Text style={common.body}>{summaryLine(summary)}</Text>
       </View>

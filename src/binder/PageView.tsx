@@ -65,7 +65,11 @@ export function PageView(props: PageViewProps) {
     props.setView({ width, height });
   };
   return (
-    <View style={[styles.page, { aspectRatio: photo.width / photo.height }]} onLayout={onLayout}>
+    <View
+      testID="binder-page"
+      style={[styles.page, { aspectRatio: photo.width / photo.height }]}
+      onLayout={onLayout}
+    >
       <Image
         source={{ uri: photo.uri }}
         resizeMode="stretch"
