@@ -71,9 +71,16 @@ async function show(props: Partial<BinderPageProps> = {}): Promise<Harness> {
   };
 }
 
+interface A11yProps {
+  accessibilityState?: { disabled?: boolean; checked?: boolean };
+  accessibilityValue?: { text?: string };
+}
+const a11y = (element: { props: unknown }) => element.props as A11yProps;
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** Where a corner handle stands, as a screen reader hears it. */
+const cornerAt = (label: string) => a11y(screen.getByLabelText(label)).accessibilityValue?.text;
 const press = (name: string | RegExp) => fireEvent.press(button(name));
-const disabled = (name: string | RegExp) => button(name).props.accessibilityState?.disabled === true;
+const disabled = (name: string | RegExp) => a11y(button(name)).accessibilityState?.disabled === true;
 /** The page value and the summary line, as a screen reader hears them. */
 const summary = (value: string, line: string) => screen.getByLabelText(`${value}, ${line}`);
 
@@ -167,7 +174,7 @@ describe('before the scan', () => {
   it('has 12 pockets in three columns and four rows on the 12-pocket layout', async () => {
     const harness = await show();
     await fireEvent.press(screen.getByRole('radio', { name: '12-pocket' }));
-    expect(screen.getByRole('radio', { name: '12-pocket' }).props.accessibilityState.checked).toBe(true);
+    expect(a11y(screen.getByRole('radio', { name: '12-pocket' })).accessibilityState?.checked).toBe(true);
     await choosePhoto(harness);
     screen.getByText(/12-pocket page\.$/);
     expect(screen.getAllByRole('button', { name: /^Pocket \d+, will be scanned$/ })).toHaveLength(12);
@@ -182,15 +189,11 @@ describe('before the scan', () => {
     await choosePhoto(harness);
     // 30 points right and 40 down on a 300 × 400 view: a tenth of the photo each way.
     await drag(screen.getByLabelText('Top-left corner of the pockets'), 30, 40);
-    expect(screen.getByLabelText('Top-left corner of the pockets').props.accessibilityValue.text).toBe(
-      '12 percent across, 12 percent down',
-    );
+    expect(cornerAt('Top-left corner of the pockets')).toBe('12 percent across, 12 percent down');
     await fireEvent(screen.getByLabelText('Bottom-right corner of the pockets'), 'accessibilityAction', {
       nativeEvent: { actionName: 'moveLeft' },
     });
-    expect(screen.getByLabelText('Bottom-right corner of the pockets').props.accessibilityValue.text).toBe(
-      '94 percent across, 98 percent down',
-    );
+    expect(cornerAt('Bottom-right corner of the pockets')).toBe('94 percent across, 98 percent down');
     await scanPage(9);
     const { cuts } = harness.devices.record.pageCrops;
     expect(cuts).toHaveLength(1);
@@ -229,9 +232,7 @@ describe('scanning the page', () => {
     await waitFor(() => expect(harness.devices.record.deleted).toHaveLength(8));
     button('Pocket 2, skipped');
     button('Price 8 cards');
-    expect(screen.getByLabelText('Bottom-right corner of the pockets').props.accessibilityValue.text).toBe(
-      '88 percent across, 98 percent down',
-    );
+    expect(cornerAt('Bottom-right corner of the pockets')).toBe('88 percent across, 98 percent down');
     expect(screen.queryByText('Tap a card to see its match.')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
