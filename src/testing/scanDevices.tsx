@@ -1,7 +1,6 @@
 // Recording stand-ins for the scanner's devices: a camera whose pictures the test scripts, a photo
 // picker, haptics, keep-awake, the settings opener and the app's foreground state.
 import { useEffect, useImperativeHandle } from 'react';
-import { View } from 'react-native';
 
 import type {
   CameraPermission,
@@ -129,6 +128,9 @@ export function scanDevices(): {
       // Only a new view reports ready by itself.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
+    // React Native is loaded only when a screen test renders the camera, so the hub's plain Node
+    // tests can take the same stand-ins.
+    const { View } = require('react-native') as typeof import('react-native');
     return <View accessibilityLabel="Camera preview" />;
   }
 
