@@ -14,6 +14,7 @@ import {
 import { keepAllocationSink, measureAllocation, openCvPipeline } from './detection';
 import { measureFirstPaint } from './firstPaint';
 import { runUnderHermes } from './hermes';
+import { runBinderCropBench } from './binderCrops';
 import { runRecognitionBench } from './recognition';
 
 const FLAGS = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64'];
@@ -216,6 +217,7 @@ async function main() {
   const targets: Target[] = [
     ...(await detection()),
     ...(await runRecognitionBench()),
+    ...(await runBinderCropBench()),
     ...(await firstPaint()),
   ];
   console.log('\nTargets:');

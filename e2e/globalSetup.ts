@@ -11,8 +11,12 @@ export default async function globalSetup(): Promise<void> {
     port: Number(process.env.PELLIN_E2E_PORT),
     database: ':memory:',
     faults: true,
-    // An account of its own for journeys that spend scans, so the demo account's allowance stays whole.
-    accounts: [{ username: 'scanner', password: 'pellin-scanner' }],
+    // Accounts of their own for journeys that spend scans (the tray scanner, the binder page), so the
+    // demo account's allowance and inventory stay as the other journeys expect them.
+    accounts: [
+      { username: 'scanner', password: 'pellin-scanner' },
+      { username: 'binder', password: 'binder-pages' },
+    ],
     webRoot:
       (process.env.PELLIN_E2E_WEB as string | undefined) ?? path.join(__dirname, '..', 'dist', 'e2e-web'),
   });

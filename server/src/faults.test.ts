@@ -10,6 +10,7 @@ import {
   resetDemoQueue,
   setAndroidVersion,
   setFault,
+  setScanLimits,
   signInDirect,
   startTestServer,
   uploadScan,
@@ -218,6 +219,46 @@ describe('fault injection', () => {
     expect((await api(server, `/photo/${upload.capture}`, { token })).status).toBe(404);
     expect((await fetch(`${server.origin}/__test/demo-queue`, { method: 'POST' })).status).toBe(400);
   });
+
+  it('changes the queue capacity and the scan allowance that uploads and the queue answer', async () => {
+    const { access_token: token } = await signInDirect(server);
+    const queued = ((await api(server, '/scans', { token })).body as { scans: unknown[] }).scans.length;
+    const before = await setScanLimits(server, {});
+    try {
+      expect(await setScanLimits(server, { queueCapacity: queued + 1, dailyScanLimit: 30 })).toEqual({
+        ...before,
+        queueCapacity: queued + 1,
+        dailyScanLimit: 30,
+      });
+      const queue = (await api(server, '/scans', { token })).body as {
+        capacity: number;
+        allowance: { daily: { limit: number } };
+      };
+      expect([queue.capacity, queue.allowance.daily.limit]).toEqual([queued + 1, 30]);
+      const first = await uploadScan(server, token);
+      expect(first.status).toBe(200);
+      expect((await uploadScan(server, token)).status).toBe(429);
+      await api(server, '/discard', { token, form: { capture: first.capture } });
+    } finally {
+      await setScanLimits(server, before);
+    }
+  });
+
+  it.each([
+    [{ queueCapacity: -1 }],
+    [{ dailyScanLimit: 2.5 }],
+    [{ weeklyScanLimit: '9' }],
+    [{ maxPhotoBytes: 1 }],
+  ])('refuses scan limits that are not whole numbers it knows: %j', async (limits) => {
+    const before = await setScanLimits(server, {});
+    const answer = await fetch(`${server.origin}/__test/scan-limits`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(limits),
+    });
+    expect(answer.status).toBe(400);
+    expect(await setScanLimits(server, {})).toEqual(before);
+  });
 });
 
 describe('the loopback check of the test endpoints', () => {
@@ -241,6 +282,7 @@ describe('without fault injection', () => {
     ['GET', '/__test/requests'],
     ['POST', '/__test/expire-access'],
     ['POST', '/__test/demo-queue'],
+    ['POST', '/__test/scan-limits'],
   ])('%s %s is not there', async (method, url) => {
     const server = await startTestServer({ faults: false });
     try {

@@ -42,6 +42,28 @@ interface Waiter {
   done(): void;
 }
 
+export interface ScanLimits {
+  queueCapacity: number;
+  dailyScanLimit: number;
+  weeklyScanLimit: number;
+}
+
+const LIMIT_NAMES: readonly (keyof ScanLimits)[] = ['queueCapacity', 'dailyScanLimit', 'weeklyScanLimit'];
+
+function readScanLimits(value: Record<string, unknown> | null): Partial<ScanLimits> {
+  if (value === null || typeof value !== 'object')
+    throw new HttpError(400, 'Send the limits as a JSON object.');
+  const changes: Partial<ScanLimits> = {};
+  for (const [name, limit] of Object.entries(value)) {
+    if (!LIMIT_NAMES.includes(name as keyof ScanLimits))
+      throw new HttpError(400, `Only ${LIMIT_NAMES.join(', ')} can be set.`);
+    if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 0 || limit > 1_000_000)
+      throw new HttpError(400, `${name} must be a whole number from 0 to 1000000.`);
+    changes[name as keyof ScanLimits] = limit;
+  }
+  return changes;
+}
+
 function readFault(value: unknown): Fault {
   if (value === null || typeof value !== 'object')
     throw new HttpError(400, 'Send the fault as a JSON object.');
@@ -234,6 +256,15 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
         const username = body && typeof body.username === 'string' ? body.username : '';
         if (!username) throw new HttpError(400, 'Send {"username": "demo"}.');
         return { ok: true, scans: resetDemoQueue(context, username) };
+      });
+
+      // The queue's capacity and the scan allowance, changed at run time; answers the values now.
+      scope.post('/scan-limits', async (request) => {
+        const body = request.body as Record<string, unknown> | null;
+        const changes = readScanLimits(body);
+        Object.assign(context.settings, changes);
+        const { queueCapacity, dailyScanLimit, weeklyScanLimit } = context.settings;
+        return { queueCapacity, dailyScanLimit, weeklyScanLimit };
       });
 
       scope.post('/android-version', async (request) => {

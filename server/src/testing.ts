@@ -5,11 +5,11 @@
 import crypto from 'node:crypto';
 
 import { API_PREFIX, startServer, type RunningServer, type ServerOptions } from './app';
-import type { Fault, SeenRequest } from './faults';
+import type { Fault, ScanLimits, SeenRequest } from './faults';
 import { cardPicture, imageType } from './images';
 import { verifyPassword } from './secrets';
 
-export type { Fault, FaultMode, SeenRequest } from './faults';
+export type { Fault, FaultMode, ScanLimits, SeenRequest } from './faults';
 
 /** A running server, or its origin (e.g. "http://127.0.0.1:8787"). */
 export type ServerRef = Pick<RunningServer, 'origin'> | string;
@@ -196,6 +196,14 @@ export async function expireAccess(server: ServerRef): Promise<void> {
 export async function resetDemoQueue(server: ServerRef, username = 'demo'): Promise<number> {
   const answer = (await testCall(server, 'POST', '/demo-queue', { username })) as { scans: number };
   return answer.scans;
+}
+
+/**
+ * Changes the review queue's capacity (0 = no limit) and the daily and weekly scan allowance at run
+ * time; answers all three as they are now, so a test can put them back.
+ */
+export async function setScanLimits(server: ServerRef, limits: Partial<ScanLimits>): Promise<ScanLimits> {
+  return (await testCall(server, 'POST', '/scan-limits', limits)) as ScanLimits;
 }
 
 export async function setAndroidVersion(server: ServerRef, version: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { colors, common } from '../ui/theme';
 
@@ -12,7 +12,11 @@ export interface HubHeaderProps {
 export function HubHeader({ signedIn, busy, signOut }: HubHeaderProps) {
   return (
     <View style={styles.header}>
-      <Image source={require('../../assets/icon.png')} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Image
+        source={require('../../assets/icon.png') as ImageSourcePropType}
+        style={styles.icon}
+        accessibilityIgnoresInvertColors
+      />
       <Text accessibilityRole="header" style={[common.title, styles.title]}>
         Pellin
       </Text>

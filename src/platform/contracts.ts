@@ -23,6 +23,9 @@ import type * as imagesPhone from './images/index';
 import type { ImageFilesModule, ImagesModule } from './images/types';
 import type * as keepAwakePhone from './keepAwake/index';
 import type { KeepAwakeModule } from './keepAwake/types';
+import type * as pageCropsPhone from './pageCrops/index';
+import type * as pageCropsWeb from './pageCrops/index.web';
+import type { PageCropsModule } from './pageCrops/types';
 import type * as pickerPhone from './picker/index';
 import type { PickerModule } from './picker/types';
 import type * as remoteImagePhone from './remoteImage/index';
@@ -57,6 +60,8 @@ export type CheckedCapabilities = [
   Implements<ImageFilesModule, typeof imageFilesPhone>,
   Implements<ImageFilesModule, typeof imageFilesWeb>,
   Implements<KeepAwakeModule, typeof keepAwakePhone>,
+  Implements<PageCropsModule, typeof pageCropsPhone>,
+  Implements<PageCropsModule, typeof pageCropsWeb>,
   Implements<PickerModule, typeof pickerPhone>,
   Implements<RemoteImageModule, typeof remoteImagePhone>,
   Implements<RemoteImageModule, typeof remoteImageWeb>,

@@ -16,6 +16,8 @@ import { cropToJpeg, deleteFile, jpegPart, resizeToJpeg } from './images';
 import type { ImagesModule } from './images/types';
 import { keepAwake } from './keepAwake';
 import type { KeepAwake } from './keepAwake/types';
+import { pageCrops } from './pageCrops';
+import type { PageCrops } from './pageCrops/types';
 import { picker } from './picker';
 import type { PhotoPicker } from './picker/types';
 import { secureStore } from './secureStore';
@@ -40,13 +42,14 @@ export interface Devices {
   images: ImagesModule;
   appVersionHeaders: VersionModule['appVersionHeaders'];
   installedVersion: VersionModule['installedVersion'];
-  fetch: PlainFetch;
   camera: CameraService;
   picker: PhotoPicker;
   haptics: Haptics;
   keepAwake: KeepAwake;
   systemSettings: SystemSettings;
   foreground: ForegroundState;
+  pageCrops: PageCrops;
+  fetch: PlainFetch;
 }
 
 export const devices: Devices = {
@@ -65,4 +68,5 @@ export const devices: Devices = {
   keepAwake,
   systemSettings,
   foreground: foregroundState,
+  pageCrops,
 };

@@ -42,6 +42,10 @@ export interface PickerRecord {
   /** Answers of the next pickPhotos calls; when empty the user cancels. */
   picks: Scripted<string[] | null>[];
   limits: number[];
+  /** Answers of the next pickPhoto calls (one image); when empty the user cancels. */
+  photos: Scripted<string | null>[];
+  /** Every pickPhoto call: where from and at what quality. */
+  asked: { source: 'camera' | 'library'; quality: number }[];
 }
 
 export interface ScanDeviceRecord {
@@ -87,7 +91,7 @@ export function scanDevices(): {
       ready: () => latest?.onReady(),
       fail: () => latest?.onMountError(),
     },
-    picker: { picks: [], limits: [] },
+    picker: { picks: [], limits: [], photos: [], asked: [] },
     deleted: [],
     crops: [],
     cropAnswers: [],
@@ -124,7 +128,8 @@ export function scanDevices(): {
       // Only a new view reports ready by itself.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
-    // Required here, not at the top: hub tests load these stand-ins in plain Node, without React Native.
+    // React Native is loaded only when a screen test renders the camera, so the hub's plain Node
+    // tests can take the same stand-ins.
     const { View } = require('react-native') as typeof import('react-native');
     return <View accessibilityLabel="Camera preview" />;
   }
@@ -148,6 +153,10 @@ export function scanDevices(): {
         pickPhotos: async (limit) => {
           record.picker.limits.push(limit);
           return settle(record.picker.picks.shift() ?? null);
+        },
+        pickPhoto: async (source, quality) => {
+          record.picker.asked.push({ source, quality });
+          return settle(record.picker.photos.shift() ?? null);
         },
       },
       haptics: {

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import type { Devices } from '../platform/devices';
 import type { Collection } from '../service/collection';
 import { ServicesProvider, type Services } from '../service/services';
+import { pageCropsStandIn, type PageCropsRecord } from './binderDevices';
 import { MemoryStore, nodeCrypto } from './devices';
 import { scanDevices, type ScanDeviceRecord } from './scanDevices';
 
@@ -23,11 +24,13 @@ export interface DeviceRecord extends ScanDeviceRecord {
   foreground(): void;
   /** How many foreground listeners are installed now. */
   foregroundListeners(): number;
+  pageCrops: PageCropsRecord;
 }
 
 export function testDevices(overrides: Partial<Devices> = {}): Devices & { record: DeviceRecord } {
   const listeners = new Set<() => void>();
   const scan = scanDevices();
+  const binder = pageCropsStandIn();
   const record: DeviceRecord = Object.assign(scan.record, {
     opened: [],
     visits: [],
@@ -39,6 +42,7 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
       listeners.forEach((listener) => listener());
     },
     foregroundListeners: () => listeners.size,
+    pageCrops: binder.record,
   });
   const visit = (how: 'page' | 'url', url: string) => {
     record.opened.push(url);
@@ -73,6 +77,7 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
       throw new TypeError('Network request failed');
     },
     ...scan.devices,
+    pageCrops: binder.pageCrops,
     ...overrides,
   };
   return Object.assign(devices, { record });

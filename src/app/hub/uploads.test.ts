@@ -35,7 +35,7 @@ function uploadHub(
   const hub = testHub(
     {
       upload: async (body) => {
-        calls.push(`upload ${String(body.get('capture'))}`);
+        calls.push(`upload ${body.get('capture') as string}`);
         return (await answers.upload?.(body)) ?? {};
       },
       refreshPrices: async () => {

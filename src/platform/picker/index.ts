@@ -16,4 +16,13 @@ export const picker = {
     if (result.canceled || result.assets.length === 0) return null;
     return result.assets.slice(0, limit).map((asset) => asset.uri);
   },
+
+  async pickPhoto(source, quality) {
+    const { launchCameraAsync, launchImageLibraryAsync } = await imagePicker();
+    const options = { mediaTypes: ['images' as const], quality, exif: false };
+    const result =
+      source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
+    if (result.canceled) return null;
+    return result.assets[0]?.uri ?? null;
+  },
 } satisfies PhotoPicker;
