@@ -27,6 +27,8 @@ const FEATURES = [
 const PURE_RULES = [
   'src/scanning/frame.ts',
   'src/scanning/detection.ts',
+  'src/scanning/captureGate.ts',
+  'src/scanning/faceCompare.ts',
   'src/binder/layouts.ts',
   'src/binder/money.ts',
   'src/live/model.ts',

@@ -1,8 +1,9 @@
 // Card detection: plain arithmetic on the 96 × 72 preview sample. These functions run on
 // the interface thread several times a second, so they allocate nothing but the face signature and
 // the result rectangle, and they stop as soon as the outcome is settled.
-import { sameFace, type FaceSignature } from './faceCompare';
+import type { FaceSignature } from './faceCompare';
 
+export { captureGate, type CaptureGate } from './captureGate';
 export { lastSameFace, sameFace, type FaceSignature } from './faceCompare';
 
 /**
@@ -41,8 +42,6 @@ const LOWEST_ASPECT = 0.6;
 const HIGHEST_ASPECT = 0.85;
 const PLAUSIBILITY_SLACK = 2;
 const STILL_THRESHOLD = 9;
-const CAPTURE_STREAK = 5;
-const RELEASE_MISSES = 3;
 
 const nearest = Math.round; // halves upwards, the rounding every rule here uses
 
@@ -307,79 +306,4 @@ export function cardFace(sample: PreviewSample, layout: GuideLayout): FaceSignat
     }
   }
   return face;
-}
-
-/** The capture gate of auto scan: when to take a photo, and not of the card just taken again. */
-export interface CaptureGate {
-  /** One preview sample: true when a photo is to be taken now. */
-  sample(inside: boolean, still: boolean, face?: FaceSignature | null): boolean;
-  /** A photo of the card with this face (or of an unknown card) was taken. */
-  lock(face?: FaceSignature | null): void;
-  /** The frame changed: forget the candidate and the locked face, keep whether the gate is locked. */
-  reframe(): void;
-  /** A photo of the current card was taken; waiting for another card. */
-  readonly waitingForCardChange: boolean;
-}
-
-/** A new capture gate, free, with no candidate. */
-export function captureGate(): CaptureGate {
-  let streak = 0;
-  let misses = 0;
-  let locked = false;
-  let lockedFace: FaceSignature | undefined;
-  let candidate: FaceSignature | undefined;
-
-  const lock = (face?: FaceSignature | null): void => {
-    locked = true;
-    lockedFace = face ?? undefined;
-    streak = 0;
-    candidate = undefined;
-    misses = 0;
-  };
-
-  return {
-    sample(inside, still, face) {
-      misses = inside ? 0 : misses + 1;
-      if (misses >= RELEASE_MISSES) {
-        locked = false;
-        lockedFace = undefined;
-      }
-      if (!(inside && still && face)) {
-        streak = 0;
-        candidate = undefined;
-        return false;
-      }
-      if (locked) {
-        if (lockedFace === undefined) {
-          lockedFace = face;
-          streak = 0;
-          candidate = undefined;
-          return false;
-        }
-        if (sameFace(lockedFace, face)) {
-          streak = 0;
-          candidate = undefined;
-          return false;
-        }
-      }
-      if (candidate === undefined || !sameFace(candidate, face)) {
-        candidate = face;
-        streak = 0;
-      }
-      streak++;
-      if (streak < CAPTURE_STREAK) return false;
-      lock(face);
-      return true;
-    },
-    lock,
-    reframe() {
-      lockedFace = undefined;
-      streak = 0;
-      candidate = undefined;
-      misses = 0;
-    },
-    get waitingForCardChange() {
-      return locked;
-    },
-  };
 }
