@@ -3,7 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 import { parseSite } from './src/service/site.js';
 
 // Fails `expo start`, `expo export` and prebuild with a clear message when the setting is unsafe.
-const site = parseSite(process.env.EXPO_PUBLIC_SITE);
+const env: Readonly<Record<string, string | undefined>> = process.env;
+const site = parseSite(env.EXPO_PUBLIC_SITE);
 
 const config: ExpoConfig = {
   name: 'Pellin',
@@ -27,7 +28,7 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './assets/favicon.png', name: 'Pellin', output: 'single' },
-  experiments: { baseUrl: process.env.PELLIN_WEB_BASE ?? '/app' },
+  experiments: { baseUrl: env.PELLIN_WEB_BASE ?? '/app' },
   plugins: [
     ['expo-camera', { cameraPermission: 'Pellin uses the camera to scan and price your cards.' }],
     'expo-secure-store',

@@ -34,7 +34,7 @@ export const DEMO_PASSWORD = 'pellin-demo';
  */
 export async function launch(video?: string): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.PELLIN_CHROMIUM,
+    executablePath: process.env.PELLIN_CHROMIUM as string | undefined,
     headless: true,
     args: [
       '--disable-gpu',

@@ -11,6 +11,7 @@ export default async function globalSetup(): Promise<void> {
     port: Number(process.env.PELLIN_E2E_PORT),
     database: ':memory:',
     faults: true,
-    webRoot: process.env.PELLIN_E2E_WEB ?? path.join(__dirname, '..', 'dist', 'e2e-web'),
+    webRoot:
+      (process.env.PELLIN_E2E_WEB as string | undefined) ?? path.join(__dirname, '..', 'dist', 'e2e-web'),
   });
 }

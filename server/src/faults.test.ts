@@ -90,15 +90,68 @@ describe('fault injection', () => {
     await expect(stalled).rejects.toThrow();
   });
 
-  it('logs method, path and status of the requests since the last clearing, without queries', async () => {
-    await fetch(`${server.apiBase}/deals?page=1&q=secret`);
+  it('logs method, path and status of the requests since the last clearing', async () => {
+    await fetch(`${server.apiBase}/deals?page=1&q=charizard`);
     await postToken();
-    expect(await requests(server, '/collection/mobile/deals')).toEqual([
+    expect(await requests(server, '/collection/mobile/deals')).toMatchObject([
       { method: 'GET', path: '/collection/mobile/deals', status: 200 },
     ]);
     expect(await requests(server)).toHaveLength(2);
     await clearRequests(server);
     expect(await requests(server)).toEqual([]);
+  });
+
+  it('logs query and form fields in order and header names, never secrets or file bodies', async () => {
+    const { access_token: token } = await signInDirect(server);
+    await clearRequests(server);
+    await fetch(`${server.apiBase}/deals?page=1&q=charizard`, { headers: { 'X-Pellin-App': 'test' } });
+    await fetch(`${server.origin}${TOKEN_PATH}`, {
+      method: 'POST',
+      body: new URLSearchParams([
+        ['grant_type', 'refresh_token'],
+        ['refresh_token', 'r'.repeat(43)],
+      ]),
+    });
+    const upload = new FormData();
+    upload.append('capture', 'c'.repeat(32));
+    upload.append(
+      'photo',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+      'card.jpg',
+    );
+    await fetch(`${server.apiBase}/scan`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: upload,
+    });
+    const [deals, tokenCall, scan] = await requests(server);
+    expect(deals.query).toEqual([
+      ['page', '1'],
+      ['q', 'charizard'],
+    ]);
+    expect(deals.headers).toContain('x-pellin-app');
+    expect(tokenCall.fields).toEqual([
+      ['grant_type', 'refresh_token'],
+      ['refresh_token', '<hidden>'],
+    ]);
+    expect(scan.fields).toEqual([
+      ['capture', 'c'.repeat(32)],
+      ['photo', '<file card.jpg image/jpeg>'],
+    ]);
+    expect(scan.headers).toContain('authorization');
+    expect(JSON.stringify(await requests(server))).not.toContain(token);
+  });
+
+  it('answers a raw body under a JSON content type, also an empty one', async () => {
+    await setFault(server, { path: TOKEN_PATH, count: 2, mode: 'raw', status: 401, text: '{"error":' });
+    const broken = await postToken();
+    expect(broken.status).toBe(401);
+    expect(broken.headers.get('content-type')).toContain('application/json');
+    expect(await broken.text()).toBe('{"error":');
+    await clearFaults(server);
+    await setFault(server, { path: TOKEN_PATH, count: 1, mode: 'raw', status: 204 });
+    const empty = await postToken();
+    expect([empty.status, await empty.text()]).toEqual([204, '']);
   });
 
   it('refuses faults that make no sense', async () => {

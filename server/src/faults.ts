@@ -7,8 +7,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from './context';
 import { HttpError, isLoopbackAddress, pathOf } from './http';
 import { expireAccessTokens } from './oauth';
+import { describeRequest, watchMultipart, type RequestDetails } from './requestLog';
 
-export type FaultMode = 'status' | 'html' | 'stall' | 'close' | 'delay';
+export type FaultMode = 'status' | 'html' | 'stall' | 'close' | 'delay' | 'raw';
 
 export interface Fault {
   path: string;
@@ -18,15 +19,17 @@ export interface Fault {
   status?: number;
   body?: Record<string, unknown>;
   delayMs?: number;
+  /** Mode "raw": the answer's exact body text (default empty) under a JSON content type. */
+  text?: string;
 }
 
-export interface SeenRequest {
+export interface SeenRequest extends RequestDetails {
   method: string;
   path: string;
   status: number;
 }
 
-const MODES: readonly FaultMode[] = ['status', 'html', 'stall', 'close', 'delay'];
+const MODES: readonly FaultMode[] = ['status', 'html', 'stall', 'close', 'delay', 'raw'];
 const TEST_PREFIX = '/__test/';
 const MAX_LOG = 5000;
 
@@ -34,7 +37,7 @@ function readFault(value: unknown): Fault {
   if (value === null || typeof value !== 'object')
     throw new HttpError(400, 'Send the fault as a JSON object.');
   const input = value as Record<string, unknown>;
-  const { path, method, count, mode, status, body, delayMs } = input;
+  const { path, method, count, mode, status, body, delayMs, text } = input;
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw new HttpError(400, 'path must be a path beginning with "/".');
   if (method !== undefined && typeof method !== 'string') throw new HttpError(400, 'method must be a text.');
@@ -56,6 +59,8 @@ function readFault(value: unknown): Fault {
     throw new HttpError(400, 'delayMs must be a number of milliseconds up to 600000.');
   }
   if (mode === 'delay' && delayMs === undefined) throw new HttpError(400, 'mode "delay" needs delayMs.');
+  if (text !== undefined && (typeof text !== 'string' || text.length > 10_000))
+    throw new HttpError(400, 'text must be a text of up to 10000 characters.');
   return {
     path,
     ...(method ? { method: method.toUpperCase() } : {}),
@@ -64,6 +69,7 @@ function readFault(value: unknown): Fault {
     ...(status !== undefined ? { status } : {}),
     ...(body !== undefined ? { body: body as Record<string, unknown> } : {}),
     ...(delayMs !== undefined ? { delayMs } : {}),
+    ...(typeof text === 'string' ? { text } : {}),
   };
 }
 
@@ -100,6 +106,13 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
         return fault.body === undefined
           ? reply.code(fault.status ?? 500).send()
           : reply.code(fault.status ?? 500).send(fault.body);
+      case 'raw':
+        // Written by hand: the framework would refuse a JSON content type with a broken body.
+        reply.hijack();
+        reply.raw.writeHead(fault.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+        reply.raw.end(fault.text ?? '');
+        log({ method: request.method, path, status: fault.status ?? 200, ...describeRequest(request) });
+        return;
       case 'html':
         return reply
           .code(fault.status ?? 200)
@@ -108,13 +121,13 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
             '<!doctype html><html><head><title>Maintenance</title></head><body><h1>Back soon</h1></body></html>',
           );
       case 'close':
-        log({ method: request.method, path, status: 0 });
+        log({ method: request.method, path, status: 0, ...describeRequest(request) });
         reply.hijack();
         request.raw.socket.destroy();
         return;
       case 'stall':
         // Never answered; the connection is dropped when the server closes.
-        log({ method: request.method, path, status: 0 });
+        log({ method: request.method, path, status: 0, ...describeRequest(request) });
         reply.hijack();
         stalled.add(request);
         request.raw.on('close', () => stalled.delete(request));
@@ -122,10 +135,14 @@ export function registerFaults(app: FastifyInstance, context: Context): void {
     }
   });
 
+  app.addHook('preHandler', async (request) => {
+    if (!pathOf(request).startsWith(TEST_PREFIX)) watchMultipart(request);
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     const path = pathOf(request);
     if (path.startsWith(TEST_PREFIX)) return;
-    log({ method: request.method, path, status: reply.statusCode });
+    log({ method: request.method, path, status: reply.statusCode, ...describeRequest(request) });
   });
 
   app.addHook('preClose', async () => {

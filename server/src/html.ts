@@ -11,7 +11,10 @@ export class Html {
   }
 }
 
-export function html(strings: TemplateStringsArray, ...values: unknown[]): Html {
+/** What a page template takes: text and numbers (escaped), fragments, lists, or nothing. */
+export type Fragment = Html | string | number | boolean | null | undefined | readonly Fragment[];
+
+export function html(strings: TemplateStringsArray, ...values: Fragment[]): Html {
   let out = strings[0];
   values.forEach((value, index) => {
     out += render(value) + strings[index + 1];
@@ -19,11 +22,15 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Html 
   return new Html(out);
 }
 
-function render(value: unknown): string {
+function render(value: Fragment): string {
   if (value instanceof Html) return value.text;
-  if (Array.isArray(value)) return value.map(render).join('');
+  if (isList(value)) return value.map(render).join('');
   if (value === null || value === undefined || value === false) return '';
   return escapeHtml(String(value));
+}
+
+function isList(value: Fragment): value is readonly Fragment[] {
+  return Array.isArray(value);
 }
 
 const STYLE = `

@@ -12,7 +12,7 @@ function list(value: string | undefined): string[] | undefined {
     .filter(Boolean);
 }
 
-export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
+export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>): ServerOptions {
   const port = env.PELLIN_PORT ? Number(env.PELLIN_PORT) : undefined;
   if (port !== undefined && (!Number.isInteger(port) || port < 0 || port > 65535)) {
     throw new Error(`PELLIN_PORT must be a port number, not "${env.PELLIN_PORT}".`);

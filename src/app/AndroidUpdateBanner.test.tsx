@@ -82,7 +82,7 @@ const nodeFetch: ReleaseFetch = (url, init) => {
       response.on('end', () => {
         const status = response.statusCode ?? 0;
         const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ ok: status >= 200 && status < 300, json: async () => JSON.parse(text) });
+        resolve({ ok: status >= 200 && status < 300, json: async () => JSON.parse(text) as unknown });
       });
     });
     request.on('error', reject);
@@ -235,7 +235,7 @@ describe('release check', () => {
     reply = 'hang';
     await show();
     await until(() => expect(seen).toHaveLength(1));
-    screen.unmount();
+    await screen.unmount();
     await seen[0].closed;
     expect(mockDevice.foreground.size).toBe(0);
   });

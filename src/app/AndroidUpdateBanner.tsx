@@ -86,7 +86,7 @@ export function AndroidUpdateBanner({
       }
     };
 
-    check();
+    void check();
     const stopListening = onForeground(() => void check());
     return () => {
       closed = true;

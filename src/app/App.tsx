@@ -1,7 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { StatusBar } from '../platform/statusBar';
 import { services } from '../service';
 import { ServicesProvider } from '../service/services';
 import { colors } from '../ui/theme';

@@ -65,7 +65,7 @@ describe('account panel', () => {
     ['no settings page', '/collection/settings', { username: 'demo' }],
     ['no account', '/collection/settings', null],
   ])('with %s opens My settings in the in-app browser at %s', async (_case, path, account) => {
-    await show(account as Account | null);
+    await show(account);
     await press(`Open My Settings on ${HOST}`);
     expect(mockBrowser.opened).toEqual([['in-app', `${SITE}${path}`]]);
   });

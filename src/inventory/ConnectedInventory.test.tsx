@@ -23,7 +23,7 @@ jest.mock('../service', () => {
     return value;
   };
   return {
-    RequestError: jest.requireActual('../service/request').RequestError,
+    RequestError: jest.requireActual<typeof import('../service/request')>('../service/request').RequestError,
     collection: {
       inventory: (page: number, q: string) => {
         mockService.inventoryCalls.push([page, q]);
@@ -82,7 +82,7 @@ async function pullToRefresh() {
 }
 
 function cardNames() {
-  return screen.getAllByText(/^Card /).map((node) => node.props.children);
+  return screen.getAllByText(/^Card /).map((node) => node.props.children as unknown);
 }
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { openCollectionTool } from '../app/links';
+import { openCollectionTool } from '../service/links';
 import { collection, RequestError } from '../service';
 import type { InventoryItem } from '../service/records';
 import { Button } from '../ui/Button';

@@ -40,7 +40,7 @@ describe('price line', () => {
     ['graded cards are priced', { kind: 'graded', market: { cents: 100000 } }, '$1,000.00 USD'],
     ['accessories have no price line', { kind: 'accessory', market: { cents: 500, display: '$5' } }, null],
   ])('%s', (_case, fields, expected) => {
-    expect(priceLine(item(fields as Partial<InventoryItem>))).toBe(expected);
+    expect(priceLine(item(fields))).toBe(expected);
   });
 });
 

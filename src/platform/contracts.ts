@@ -33,6 +33,8 @@ import type { SecureStoreModule } from './secureStore/types';
 import type * as systemSettingsPhone from './systemSettings/index';
 import type * as systemSettingsWeb from './systemSettings/index.web';
 import type { SystemSettingsModule } from './systemSettings/types';
+import type * as statusBarPhone from './statusBar/index';
+import type { StatusBarModule } from './statusBar/types';
 import type * as versionPhone from './version/index';
 import type { VersionModule } from './version/types';
 
@@ -59,5 +61,6 @@ export type CheckedCapabilities = [
   Implements<SecureStoreModule, typeof secureStoreWeb>,
   Implements<SystemSettingsModule, typeof systemSettingsPhone>,
   Implements<SystemSettingsModule, typeof systemSettingsWeb>,
+  Implements<StatusBarModule, typeof statusBarPhone>,
   Implements<VersionModule, typeof versionPhone>,
 ];

@@ -1,179 +1,279 @@
-// What the client puts on the wire, read by a bare HTTP listener on the service's address.
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-
-import { devices } from '../testing/devices';
-import { createCollection, type ApprovalChoice } from './collection';
-import { SESSION_KEY } from './config';
-import type { Scan } from './records';
+// The client's contract with the service: every operation, through the real client, against the
+// real local service, read back from the service's own request log.
+import type { RunningServer } from '../../server/src/app';
+import { devices, requestsTo, resetService, startLiveService } from '../testing/liveService';
+import { createCollection, type ApprovalChoice, type Collection } from './collection';
+import type { InventoryItem, Listing, Scan } from './records';
 import { createSession } from './session';
 
-interface Seen {
-  method: string;
-  path: string;
-  query: [string, string][];
-  fields: [string, string][];
-  headers: IncomingMessage['headers'];
-}
+const API = '/collection/mobile';
 
-let listener: Server;
-let seen: Seen[] = [];
+let server: RunningServer;
+let collection: Collection;
 
 beforeAll(async () => {
-  listener = createServer((request, response) => {
-    let body = '';
-    request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-    request.on('end', () => {
-      const url = new URL(request.url ?? '/', 'http://localhost');
-      seen.push({
-        method: request.method ?? '',
-        path: url.pathname,
-        query: [...url.searchParams],
-        fields: [...new URLSearchParams(body)],
-        headers: request.headers,
-      });
-      response.writeHead(200, { 'content-type': 'application/json' });
-      response.end(JSON.stringify({ ok: true, added: 2 }));
-    });
-  });
-  await new Promise<void>((resolve) =>
-    listener.listen(Number(process.env.PELLIN_TEST_PORT), '127.0.0.1', resolve),
-  );
+  server = await startLiveService();
+  const session = createSession(devices());
+  await session.connectAccount();
+  collection = createCollection(session);
 });
-afterAll(() => new Promise<void>((resolve) => listener.close(() => resolve())));
-beforeEach(() => {
-  seen = [];
-});
-
-async function client() {
-  const device = devices();
-  device.store.entries.set(
-    SESSION_KEY,
-    JSON.stringify({ access_token: 'A'.repeat(43), refresh_token: 'R'.repeat(43) }),
-  );
-  const session = createSession(device);
-  await session.loadConnection();
-  return createCollection(session);
-}
+afterAll(() => server.close());
+beforeEach(() => resetService(server));
 
 function scan(id: string, identity: string): Scan {
+  const candidate = {
+    card_name: 'Pikachu',
+    set_id: 'base1',
+    number: '58',
+    language: 'en',
+    quote: { price: '', display: '' },
+  };
   return {
     id,
     clear_match: true,
     candidates: [
-      {
-        identity: `${identity}-0`,
-        card_name: 'Pikachu',
-        set_id: 'base1',
-        number: '58',
-        variant: 'normal',
-        language: 'en',
-        quote: { price: '', display: '' },
-      },
-      {
-        identity,
-        card_name: 'Pikachu',
-        set_id: 'base1',
-        number: '58',
-        variant: 'holo',
-        language: 'en',
-        quote: { price: '$2.00', display: '$2.00' },
-      },
+      { ...candidate, identity: `${identity}-0`, variant: 'normal' },
+      { ...candidate, identity, variant: 'holo' },
     ],
   };
 }
 
-describe('requests on the wire', () => {
-  it('sends a batch approval for two scans as eleven fields in order', async () => {
-    const collection = await client();
-    const a = 'a'.repeat(32);
-    const b = 'b'.repeat(32);
-    const choices: ApprovalChoice[] = [
-      { scan: scan(a, 'id-a'), index: 1, quantity: '2', floor: '' },
-      { scan: scan(b, 'id-b'), index: 0, quantity: '1', floor: '0.50' },
-    ];
-    await expect(collection.approveBatch(choices, '1.25')).resolves.toEqual({ ok: true, added: 2 });
-    expect(seen[0].path).toBe('/collection/mobile/approve-batch');
-    expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(seen[0].fields).toEqual([
+const A = 'a'.repeat(32);
+const B = 'b'.repeat(32);
+const ITEM: InventoryItem = { sku: 'sku-1', card_name: 'Pikachu', on_hand: 3 };
+const DRAFT: Listing = {
+  channel: 'ebay',
+  sku: 'sku-2',
+  title: 'Pikachu',
+  state: 'Draft',
+  price_cents: 100,
+  updated_at: '2026-01-02 03:04:05',
+};
+const BATCH: ApprovalChoice[] = [
+  { scan: scan(A, 'id-a'), index: 1, quantity: '2', floor: '' },
+  { scan: scan(B, 'id-b'), index: 0, quantity: '1', floor: '0.50' },
+];
+
+function upload(): FormData {
+  const body = new FormData();
+  body.append('capture', A);
+  body.append(
+    'photo',
+    new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }),
+    'card.jpg',
+  );
+  body.append('scan_set', 'sv1');
+  body.append('scan_finish', 'holo');
+  return body;
+}
+
+type Fields = [string, string][];
+type Row = [keyof Collection, (c: Collection) => Promise<unknown>, 'GET' | 'POST', string, Fields, Fields];
+
+// operation, call, method, path, query, form fields (each in the order sent)
+const CONTRACT: Row[] = [
+  [
+    'deals',
+    (c) => c.deals(2, 'char zard'),
+    'GET',
+    '/deals',
+    [
+      ['page', '2'],
+      ['q', 'char zard'],
+    ],
+    [],
+  ],
+  ['drops', (c) => c.drops('drawings'), 'GET', '/retail', [['activity', 'drawings']], []],
+  ['connections', (c) => c.connections(), 'GET', '/connections', [], []],
+  [
+    'sets',
+    (c) => c.sets('onepiece', '', 'op 01', 2),
+    'GET',
+    '/sets',
+    [
+      ['game', 'onepiece'],
+      ['lang', ''],
+      ['q', 'op 01'],
+      ['page', '2'],
+    ],
+    [],
+  ],
+  [
+    'setChecklist',
+    (c) => c.setChecklist('pokemon', 'sv1'),
+    'GET',
+    '/sets',
+    [
+      ['game', 'pokemon'],
+      ['set', 'sv1'],
+    ],
+    [],
+  ],
+  [
+    'setChecklist',
+    (c) => c.setChecklist('pokemon', 'sv1', 'master'),
+    'GET',
+    '/sets',
+    [
+      ['game', 'pokemon'],
+      ['set', 'sv1'],
+      ['edition', 'master'],
+    ],
+    [],
+  ],
+  [
+    'listings',
+    (c) => c.listings('ebay', 'drafts', 1),
+    'GET',
+    '/listings',
+    [
+      ['market', 'ebay'],
+      ['status', 'drafts'],
+      ['page', '1'],
+    ],
+    [],
+  ],
+  [
+    'deleteDraft',
+    (c) => c.deleteDraft(DRAFT),
+    'POST',
+    '/delete-draft',
+    [],
+    [
+      ['sku', 'sku-2'],
+      ['channel', 'ebay'],
+      ['revision', '2026-01-02 03:04:05'],
+    ],
+  ],
+  ['account', (c) => c.account(), 'GET', '/account', [], []],
+  ['scans', (c) => c.scans(), 'GET', '/scans', [], []],
+  ['scanOptions', (c) => c.scanOptions(), 'GET', '/scan-options', [], []],
+  [
+    'inventory',
+    (c) => c.inventory(0, ' char '),
+    'GET',
+    '/inventory',
+    [
+      ['page', '0'],
+      ['q', ' char '],
+    ],
+    [],
+  ],
+  ['refreshPrices', (c) => c.refreshPrices(), 'POST', '/prices', [], []],
+  [
+    'quantity',
+    (c) => c.quantity(ITEM, -1),
+    'POST',
+    '/quantity',
+    [],
+    [
+      ['sku', 'sku-1'],
+      ['current', '3'],
+      ['step', '-1'],
+    ],
+  ],
+  [
+    'approve',
+    (c) => c.approve(scan(A, 'id-a'), 1, '2', '0.50'),
+    'POST',
+    '/approve',
+    [],
+    [
+      ['capture', A],
+      ['match', '1'],
+      ['identity', 'id-a'],
+      ['quantity', '2'],
+      ['floor', '0.50'],
+    ],
+  ],
+  [
+    'approveBatch',
+    (c) => c.approveBatch(BATCH, '1.25'),
+    'POST',
+    '/approve-batch',
+    [],
+    [
       ['fallback', '1.25'],
-      [`pick_${a}`, 'yes'],
-      [`match_${a}`, '1'],
-      [`identity_${a}`, 'id-a'],
-      [`quantity_${a}`, '2'],
-      [`floor_${a}`, ''],
-      [`pick_${b}`, 'yes'],
-      [`match_${b}`, '0'],
-      [`identity_${b}`, 'id-b-0'],
-      [`quantity_${b}`, '1'],
-      [`floor_${b}`, '0.50'],
-    ]);
-  });
-
-  it.each([
-    [
-      'a checklist without an edition',
-      (c: Collection) => c.setChecklist('pokemon', 'sv1'),
-      [
-        ['game', 'pokemon'],
-        ['set', 'sv1'],
-      ],
+      [`pick_${A}`, 'yes'],
+      [`match_${A}`, '1'],
+      [`identity_${A}`, 'id-a'],
+      [`quantity_${A}`, '2'],
+      [`floor_${A}`, ''],
+      [`pick_${B}`, 'yes'],
+      [`match_${B}`, '0'],
+      [`identity_${B}`, 'id-b-0'],
+      [`quantity_${B}`, '1'],
+      [`floor_${B}`, '0.50'],
     ],
+  ],
+  ['label', (c) => c.label('L'.repeat(24)), 'GET', '/label', [['id', 'L'.repeat(24)]], []],
+  ['overlayStatus', (c) => c.overlayStatus(), 'GET', '/overlay', [], []],
+  [
+    'overlay',
+    (c) =>
+      c.overlay([
+        ['action', 'show-scan'],
+        ['capture', A],
+        ['match', '0'],
+        ['asking', undefined],
+      ]),
+    'POST',
+    '/overlay',
+    [],
     [
-      'a checklist with an edition',
-      (c: Collection) => c.setChecklist('pokemon', 'sv1', 'master'),
-      [
-        ['game', 'pokemon'],
-        ['set', 'sv1'],
-        ['edition', 'master'],
-      ],
-    ],
-    [
-      'a set gallery page',
-      (c: Collection) => c.sets('onepiece', '', 'op 01', 2),
-      [
-        ['game', 'onepiece'],
-        ['lang', ''],
-        ['q', 'op 01'],
-        ['page', '2'],
-      ],
-    ],
-    [
-      'an untrimmed inventory search',
-      (c: Collection) => c.inventory(0, ' char '),
-      [
-        ['page', '0'],
-        ['q', ' char '],
-      ],
-    ],
-  ])('sends %s with exactly its query parameters', async (_case, call, query) => {
-    await call(await client());
-    expect(seen[0].query).toEqual(query);
-  });
-
-  it('leaves out absent overlay fields and keeps the order of the rest', async () => {
-    const collection = await client();
-    await collection.overlay([
       ['action', 'show-scan'],
-      ['capture', 'c'.repeat(32)],
+      ['capture', A],
       ['match', '0'],
-      ['asking', undefined],
-    ]);
-    expect(seen[0].fields).toEqual([
-      ['action', 'show-scan'],
-      ['capture', 'c'.repeat(32)],
-      ['match', '0'],
-    ]);
+    ],
+  ],
+  ['discard', (c) => c.discard(scan(B, 'id-b')), 'POST', '/discard', [], [['capture', B]]],
+  [
+    'upload',
+    (c) => c.upload(upload()),
+    'POST',
+    '/scan',
+    [],
+    [
+      ['capture', A],
+      ['photo', '<file card.jpg image/jpeg>'],
+      ['scan_set', 'sv1'],
+      ['scan_finish', 'holo'],
+    ],
+  ],
+];
+
+describe('the client against the service', () => {
+  it('has a contract row for every operation that sends a request', () => {
+    const operations = Object.keys(createCollection(createSession(devices()))).filter(
+      (name) => name !== 'photo',
+    );
+    expect([...new Set(CONTRACT.map(([name]) => name))].sort()).toEqual(operations.sort());
   });
 
-  it('adds the bearer token and version headers to signed-in calls only', async () => {
-    const collection = await client();
+  it.each(CONTRACT)(
+    '%s sends its method, path, query and fields',
+    async (_name, call, method, path, query, fields) => {
+      // The answer does not matter here (fixtures need not exist); what reached the service does.
+      await call(collection).catch(() => undefined);
+      const seen = await requestsTo(server);
+      expect(
+        seen.map((entry) => ({
+          method: entry.method,
+          path: entry.path,
+          query: entry.query,
+          fields: entry.fields,
+        })),
+      ).toEqual([{ method, path: `${API}${path}`, query, fields }]);
+    },
+  );
+
+  it('sends the bearer token and version headers with signed-in calls only', async () => {
     await collection.account();
     await collection.deals(0, '');
-    expect(seen[0].headers.authorization).toBe(`Bearer ${'A'.repeat(43)}`);
-    expect(seen[0].headers['x-pellin-app-version']).toBe('test');
-    expect(seen[1].headers.authorization).toBeUndefined();
-    expect(seen[1].headers['x-pellin-app-version']).toBeUndefined();
+    const [signedIn, open] = await requestsTo(server);
+    expect(signedIn.headers).toEqual(expect.arrayContaining(['authorization', 'x-pellin-app-version']));
+    expect(open.headers.filter((name) => name === 'authorization' || name.startsWith('x-pellin'))).toEqual(
+      [],
+    );
   });
 });
-
-type Collection = ReturnType<typeof createCollection>;

@@ -157,7 +157,7 @@ export function createCollection(session: Session) {
     upload: (body: FormData) => authorized<UploadResult>('/scan', { method: 'POST', body }),
 
     /** The image source of one of the user's own photos, or none without a session or a valid id. */
-    photo(id: string | null | undefined): PhotoSource | null {
+    photo: (id: string | null | undefined): PhotoSource | null => {
       const token = session.accessToken();
       if (!token || !isCaptureId(id)) return null;
       return {

@@ -1,7 +1,7 @@
 // The one way screens reach the service and the device: a context with the real connection by
 // default. Tests wrap a screen in <ServicesProvider> with a session against the local service
 // and their own device stand-ins.
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import type { Devices } from '../platform/devices';
 import type { Collection } from './collection';
@@ -28,7 +28,6 @@ export function useServices(): Services {
 
 /** One stale-answer guard for the life of the component. */
 export function useStaleGuard(): StaleGuard {
-  const guard = useRef<StaleGuard | null>(null);
-  guard.current ??= createStaleGuard();
-  return guard.current;
+  const [guard] = useState(createStaleGuard);
+  return guard;
 }

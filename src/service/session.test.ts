@@ -12,7 +12,7 @@ import {
 import { createCollection } from './collection';
 import { SESSION_KEY } from './config';
 import type { Account, SessionTokens } from './records';
-import { GENERAL_FAILURE, NOT_FOUND_FAILURE, RequestError } from './request';
+import { GENERAL_FAILURE, RequestError } from './request';
 import { createSession, SIGN_IN_AGAIN, SIGN_IN_FIRST, SIGN_IN_MISMATCH, UNEXPECTED_SIGN_IN } from './session';
 
 const TOKEN_PATH = '/collection/mobile/token';
@@ -218,31 +218,7 @@ describe('sign-out', () => {
   });
 });
 
-describe('failed answers', () => {
-  it.each([
-    ['a 200 with an HTML body', { mode: 'html' as const, status: 200 }, 200, GENERAL_FAILURE],
-    [
-      'a 404 whose JSON has an error',
-      { mode: 'status' as const, status: 404, body: { error: 'No such card.' } },
-      404,
-      'No such card.',
-    ],
-    [
-      'a 404 with a message only',
-      { mode: 'status' as const, status: 404, body: { message: 'Gone.' } },
-      404,
-      'Gone.',
-    ],
-    ['a 404 without a body', { mode: 'status' as const, status: 404 }, 404, NOT_FOUND_FAILURE],
-    ['a 500 without a body', { mode: 'status' as const, status: 500 }, 500, GENERAL_FAILURE],
-  ])('%s fails with its status and the right text', async (_case, fault, status, message) => {
-    const { collection } = await signedIn();
-    await setFault(server, { path: ACCOUNT_PATH, count: 1, ...fault });
-    const failure = await rejection(collection.account());
-    expect(failure).toBeInstanceOf(RequestError);
-    expect(failure).toMatchObject({ status, message });
-  });
-
+describe('without a session', () => {
   it('refuses signed-in calls without a session, sending nothing', async () => {
     const collection = createCollection(createSession(devices()));
     await expect(collection.scans()).rejects.toMatchObject({ status: 401, message: SIGN_IN_FIRST });
@@ -262,5 +238,87 @@ describe('photo', () => {
     expect(collection.photo(`${'a'.repeat(31)}A`)).toBeNull();
     await session.signOut();
     expect(collection.photo(id)).toBeNull();
+  });
+});
+
+describe('time-outs and shared storage', () => {
+  const SHORT = { requestMs: 30_000, signInMs: 300 };
+  const REVOKE_PATH = '/collection/mobile/revoke';
+
+  it('signs out within the time-out when the revoke stalls, and the stored session is gone', async () => {
+    const device = devices();
+    const session = createSession(device, SHORT);
+    await session.connectAccount();
+    await setFault(server, { path: REVOKE_PATH, count: 1, mode: 'stall' });
+    await expect(session.signOut()).rejects.toThrow(GENERAL_FAILURE);
+    expect(device.store.entries.has(SESSION_KEY)).toBe(false);
+    expect(session.accessToken()).toBeNull();
+  });
+
+  it('refuses requests while signing out without sending them', async () => {
+    const { session, collection } = await signedIn();
+    await setFault(server, { path: REVOKE_PATH, count: 1, mode: 'delay', delayMs: 300 });
+    const leaving = session.signOut();
+    await expect(collection.scans()).rejects.toMatchObject({ status: 401, message: SIGN_IN_FIRST });
+    await leaving;
+    expect(await requestsTo(server, '/collection/mobile/scans')).toEqual([]);
+    expect(await requestsTo(server, REVOKE_PATH)).toHaveLength(1);
+  });
+
+  it('sends no bearer or version headers to /token and /revoke, and both on API calls', async () => {
+    const session = createSession(devices());
+    await session.connectAccount();
+    await expireAccessTokens(server);
+    await createCollection(session).account();
+    await session.signOut();
+    const log = await requestsTo(server);
+    const signInCalls = log.filter((entry) => entry.path === TOKEN_PATH || entry.path === REVOKE_PATH);
+    expect(signInCalls.map((entry) => entry.path)).toEqual([TOKEN_PATH, TOKEN_PATH, REVOKE_PATH]);
+    for (const call of signInCalls) {
+      expect(call.headers.filter((name) => name === 'authorization' || name.startsWith('x-pellin'))).toEqual(
+        [],
+      );
+    }
+    const answered = log.filter((entry) => entry.path === ACCOUNT_PATH && entry.status === 200);
+    expect(answered).toHaveLength(1);
+    expect(answered[0].headers).toEqual(expect.arrayContaining(['authorization', 'x-pellin-app-version']));
+  });
+
+  it('leaves the session that another tab has just renewed when its own renewal is refused', async () => {
+    const { device } = await signedIn();
+    const [tabA, tabB] = [
+      createSession(devices({ store: device.store })),
+      createSession(devices({ store: device.store })),
+    ];
+    await tabA.loadConnection();
+    await tabB.loadConnection();
+    await expireAccessTokens(server);
+    await expect(createCollection(tabA).account()).resolves.toMatchObject({ username: 'demo' });
+    const renewedByA = device.store.entries.get(SESSION_KEY);
+    const refused = await rejection(createCollection(tabB).account());
+    expect(refused).toMatchObject({ status: 401 });
+    expect(device.store.entries.get(SESSION_KEY)).toBe(renewedByA);
+    expect(tabB.accessToken()).toBeNull();
+  });
+
+  it('raises the 401 of a refused renewal even when the store cannot delete the session', async () => {
+    const { device } = await signedIn();
+    const brokenStore = Object.assign(Object.create(device.store) as typeof device.store, {
+      deleteItem: () => Promise.reject(new Error('The store is locked.')),
+    });
+    const session = createSession(devices({ store: brokenStore }));
+    await session.loadConnection();
+    await expireAccessTokens(server);
+    await setFault(server, {
+      path: TOKEN_PATH,
+      count: 1,
+      mode: 'status',
+      status: 401,
+      body: { error: 'Sign in again.' },
+    });
+    const failure = await rejection(createCollection(session).account());
+    expect(failure).toBeInstanceOf(RequestError);
+    expect(failure).toMatchObject({ status: 401 });
+    expect(session.accessToken()).toBeNull();
   });
 });

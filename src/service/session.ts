@@ -2,9 +2,16 @@ import type { BrowserService } from '../platform/browser/types';
 import type { CryptoService } from '../platform/crypto/types';
 import type { KeyValueStore } from '../platform/secureStore/types';
 import type { AppVersionHeaders } from '../platform/version/types';
-import { REDIRECT_URI, SESSION_KEY, TOKEN_PATTERN, API_BASE } from './config';
+import {
+  API_BASE,
+  REDIRECT_URI,
+  REQUEST_TIMEOUT_MS,
+  SESSION_KEY,
+  SIGN_IN_TIMEOUT_MS,
+  TOKEN_PATTERN,
+} from './config';
 import type { SessionTokens } from './records';
-import { form, request, RequestError, type RequestOptions } from './request';
+import { form, GENERAL_FAILURE, request, RequestError, type RequestOptions } from './request';
 import { readAddress } from './url';
 
 /** The device services a session needs; the app passes the real ones, tests pass their own. */
@@ -21,14 +28,15 @@ export const UNEXPECTED_SIGN_IN = 'Unexpected sign-in response.';
 export const SIGN_IN_MISMATCH = 'This sign-in request did not match. Start again.';
 export const NO_SIGN_IN_CODE = 'Collection did not return a sign-in code.';
 
+// Plain function fields, not methods: callers take them out of the object.
 export interface Session {
   request: typeof request;
-  authorized<T>(path: string, options?: RequestOptions): Promise<T>;
-  loadConnection(): Promise<boolean>;
-  connectAccount(): Promise<boolean>;
-  signOut(): Promise<void>;
+  authorized: <T>(path: string, options?: RequestOptions) => Promise<T>;
+  loadConnection: () => Promise<boolean>;
+  connectAccount: () => Promise<boolean>;
+  signOut: () => Promise<void>;
   /** The access token in use, or none. */
-  accessToken(): string | null;
+  accessToken: () => string | null;
 }
 
 function isTokens(value: unknown): value is SessionTokens {
@@ -42,8 +50,33 @@ function isTokens(value: unknown): value is SessionTokens {
   );
 }
 
+/** How long requests may take; tests shorten them. */
+export interface SessionTimeouts {
+  /** Every request but the sign-in calls. */
+  requestMs: number;
+  /** "/token" and "/revoke". */
+  signInMs: number;
+}
+
+const TIMEOUTS: SessionTimeouts = { requestMs: REQUEST_TIMEOUT_MS, signInMs: SIGN_IN_TIMEOUT_MS };
+
+function storedRefreshToken(text: string | null): string | null {
+  if (text === null) return null;
+  try {
+    const parsed = JSON.parse(text) as unknown;
+    return isTokens(parsed) ? parsed.refresh_token : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Makes one session client: the app has exactly one (see index.ts). */
-export function createSession(devices: SessionDevices): Session {
+export function createSession(devices: SessionDevices, timeouts: SessionTimeouts = TIMEOUTS): Session {
+  const sendRequest = <T>(path: string, options: RequestOptions = {}) =>
+    request<T>(path, { timeoutMs: timeouts.requestMs, ...options });
+  const signInCall = (path: string, fields: readonly (readonly [string, string])[]) =>
+    request<unknown>(path, { ...form(fields), timeoutMs: timeouts.signInMs });
+
   let session: SessionTokens | null = null;
   let generation = 0;
   let pendingRenewal: Promise<SessionTokens> | null = null;
@@ -64,22 +97,36 @@ export function createSession(devices: SessionDevices): Session {
     return tokens;
   }
 
+  /**
+   * Ends the session after its refresh token was refused. The stored entry is deleted only while
+   * it still holds that refresh token: another tab of the web build may share the entry and may
+   * just have stored the session it renewed. A failing store is not reported: the refusal is.
+   */
+  async function forgetRefused(refused: string): Promise<void> {
+    generation += 1;
+    session = null;
+    try {
+      if (storedRefreshToken(await devices.store.getItem(SESSION_KEY)) === refused) {
+        await devices.store.deleteItem(SESSION_KEY);
+      }
+    } catch {
+      // The 401 that ended the session is what the caller needs to see.
+    }
+  }
+
   function renew(tokens: SessionTokens): Promise<SessionTokens> {
     if (pendingRenewal) return pendingRenewal;
     const started = generation;
     const renewal = (async () => {
       try {
-        const answer = await request<unknown>(
-          '/token',
-          form([
-            ['grant_type', 'refresh_token'],
-            ['refresh_token', tokens.refresh_token],
-          ]),
-        );
+        const answer = await signInCall('/token', [
+          ['grant_type', 'refresh_token'],
+          ['refresh_token', tokens.refresh_token],
+        ]);
         return await persist(answer, started);
       } catch (failure) {
         if (failure instanceof RequestError && failure.status === 401 && generation === started) {
-          await clearSession();
+          await forgetRefused(tokens.refresh_token);
         }
         throw failure;
       } finally {
@@ -91,7 +138,7 @@ export function createSession(devices: SessionDevices): Session {
   }
 
   function send<T>(path: string, options: RequestOptions, tokens: SessionTokens): Promise<T> {
-    return request<T>(path, {
+    return sendRequest<T>(path, {
       ...options,
       headers: {
         ...options.headers,
@@ -168,29 +215,28 @@ export function createSession(devices: SessionDevices): Session {
     if (!TOKEN_PATTERN.test(code)) throw new Error(NO_SIGN_IN_CODE);
     generation += 1;
     const started = generation;
-    const answer = await request<unknown>(
-      '/token',
-      form([
-        ['grant_type', 'authorization_code'],
-        ['code', code],
-        ['code_verifier', verifier],
-      ]),
-    );
+    const answer = await signInCall('/token', [
+      ['grant_type', 'authorization_code'],
+      ['code', code],
+      ['code_verifier', verifier],
+    ]);
     await persist(answer, started);
     return true;
   }
 
+  // Sign-out waits at most for the running renewal's "/token" and then its own "/revoke", each
+  // bounded by the sign-in time-out, and forgets the session on the phone however they end.
   async function signOut(): Promise<void> {
     signingOut = true;
     try {
       if (pendingRenewal) await pendingRenewal.catch(() => undefined);
-      let revokeFailure: unknown = null;
+      let revokeFailure: Error | null = null;
       const ending = session;
       if (ending) {
         try {
-          await request<unknown>('/revoke', form([['refresh_token', ending.refresh_token]]));
+          await signInCall('/revoke', [['refresh_token', ending.refresh_token]]);
         } catch (failure) {
-          revokeFailure = failure ?? new Error('The sign-out could not reach Collection.');
+          revokeFailure = failure instanceof Error ? failure : new Error(GENERAL_FAILURE);
         }
       }
       await clearSession();
@@ -201,7 +247,7 @@ export function createSession(devices: SessionDevices): Session {
   }
 
   return {
-    request,
+    request: sendRequest,
     authorized,
     loadConnection,
     connectAccount,

@@ -2,8 +2,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { startServer, type RunningServer, type ServerOptions } from '../../server/src/app';
+import type { SeenRequest } from '../../server/src/faults';
 import { DEMO_PASSWORD, DEMO_USER } from './devices';
 
+export type { SeenRequest } from '../../server/src/faults';
 export { devices, DEMO_PASSWORD, DEMO_USER, MemoryStore, signInBrowser } from './devices';
 
 export async function startLiveService(options: ServerOptions = {}): Promise<RunningServer> {
@@ -21,10 +23,11 @@ export interface Fault {
   path: string;
   method?: string;
   count: number;
-  mode: 'status' | 'html' | 'stall' | 'close' | 'delay';
+  mode: 'status' | 'html' | 'stall' | 'close' | 'delay' | 'raw';
   status?: number;
   body?: unknown;
   delayMs?: number;
+  text?: string;
 }
 
 export async function setFault(server: RunningServer, fault: Fault): Promise<void> {
@@ -41,12 +44,11 @@ export async function resetService(server: RunningServer): Promise<void> {
   await fetch(`${server.origin}/__test/requests`, { method: 'DELETE' });
 }
 
-export async function requestsTo(
-  server: RunningServer,
-  path: string,
-): Promise<{ method: string; status: number }[]> {
-  const answer = await fetch(`${server.origin}/__test/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as { method: string; status: number }[];
+/** The service's log of the requests it saw since the last reset, for one path or all. */
+export async function requestsTo(server: RunningServer, path?: string): Promise<SeenRequest[]> {
+  const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+  const answer = await fetch(`${server.origin}/__test/requests${query}`);
+  return (await answer.json()) as SeenRequest[];
 }
 
 export async function expireAccessTokens(server: RunningServer): Promise<void> {
