@@ -10,6 +10,7 @@ import {
   openCvPipeline,
   type TickFigures,
 } from './detection';
+import { runRecognitionBench } from './recognition';
 
 const FLAGS = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64'];
 
@@ -116,6 +117,7 @@ async function main() {
         .join(', '),
     ],
   ];
+  results.push(...(await runRecognitionBench()));
   console.log('\nTargets:');
   for (const [name, ok, detail] of results) console.log(`  ${verdict(ok)}  ${name} — ${detail}`);
   if (keepSink() === -1) console.log('');

@@ -8,8 +8,8 @@
 //   backdrop, full art spreads the art over the whole card, parallel gilds the border and sparkles.
 // - The set gives the colour of the name banner; Japanese printings carry a red language badge.
 //
-// Pictures are cached in memory once rendered. Without any system font the text is left out, and the
-// picture still renders.
+// Pictures are cached in memory once rendered. Text needs a system font (Debian: fonts-dejavu-core);
+// without one the letters come out as empty boxes and the picture still renders.
 
 import crypto from 'node:crypto';
 

@@ -84,17 +84,28 @@ function confidence(value: number): number {
   return Math.max(1, Math.min(99, Math.round(100 - (value / MATCH_LIMIT) * 60)));
 }
 
+function clearBound(value: number): number {
+  return Math.max(value * CLEAR_RATIO, value + CLEAR_MARGIN);
+}
+
 /**
  * The proposal for a ranked pool: a clear winner with its sibling printings; several close ones
- * without a clear match; or nothing close. With a finish preset, close printings of that finish
- * come first and the clear match is taken among them.
+ * without a clear match; or nothing close. A finish preset chooses among the printings of the card
+ * in the photo: its printing in that finish comes first, and the clear match is taken among the
+ * printings of that finish.
  */
 export function decide(ranked: Ranked[], scanFinish: string): Proposal {
+  const best = ranked[0];
+  if (!best || best.distance > MATCH_LIMIT)
+    return { candidates: [], clear: false, message: NO_MATCH_MESSAGE };
   let order = ranked;
   let rivals = ranked;
   if (scanFinish) {
     const preferred = ranked.filter(
-      (entry) => entry.printing.variant === scanFinish && entry.distance <= MATCH_LIMIT,
+      (entry) =>
+        entry.printing.variant === scanFinish &&
+        entry.distance <= MATCH_LIMIT &&
+        (entry.printing.card_name === best.printing.card_name || entry.distance < clearBound(best.distance)),
     );
     if (preferred.length > 0) {
       order = [...preferred, ...ranked.filter((entry) => !preferred.includes(entry))];
@@ -102,9 +113,7 @@ export function decide(ranked: Ranked[], scanFinish: string): Proposal {
     }
   }
   const first = order[0];
-  if (!first || first.distance > MATCH_LIMIT)
-    return { candidates: [], clear: false, message: NO_MATCH_MESSAGE };
-  const bound = Math.max(first.distance * CLEAR_RATIO, first.distance + CLEAR_MARGIN);
+  const bound = clearBound(first.distance);
   const runnerUp = rivals.find((entry) => entry !== first);
   const candidate = (entry: Ranked) => ({
     identity: entry.printing.identity,

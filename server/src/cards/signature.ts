@@ -51,52 +51,58 @@ function rimColour(picture: Picture): [number, number, number] {
   }) as [number, number, number];
 }
 
+// The hot loops below avoid closures: a closure made per pixel costs more than the pixel's work.
+
+function differenceFromRim(data: Picture['data'], index: number, rim: [number, number, number]): number {
+  const at = index * 3;
+  return Math.abs(data[at] - rim[0]) + Math.abs(data[at + 1] - rim[1]) + Math.abs(data[at + 2] - rim[2]);
+}
+
+function step(data: Picture['data'], a: number, b: number): number {
+  const i = a * 3;
+  const j = b * 3;
+  return (
+    Math.abs(data[i] - data[j]) + Math.abs(data[i + 1] - data[j + 1]) + Math.abs(data[i + 2] - data[j + 2])
+  );
+}
+
 /** Marks the tray: 1 where the picture is tray, grown from the rim. */
 function trayMask(picture: Picture): Uint8Array {
   const { data, width, height } = picture;
   const rim = rimColour(picture);
-  const mask = new Uint8Array(width * height);
-  const queue = new Int32Array(width * height);
-  let head = 0;
+  const count = width * height;
+  const mask = new Uint8Array(count);
+  const queue = new Int32Array(count);
   let tail = 0;
-  const nearRim = (index: number) =>
-    Math.abs(data[index * 3] - rim[0]) +
-      Math.abs(data[index * 3 + 1] - rim[1]) +
-      Math.abs(data[index * 3 + 2] - rim[2]) <=
-    RIM_LIMIT;
-  const seed = (index: number) => {
-    if (mask[index] === 0 && nearRim(index)) {
+  for (let index = 0; index < count; index += 1) {
+    const x = index % width;
+    const y = (index - x) / width;
+    const onRim = x === 0 || y === 0 || x === width - 1 || y === height - 1;
+    if (onRim && differenceFromRim(data, index, rim) <= RIM_LIMIT) {
       mask[index] = 1;
       queue[tail++] = index;
     }
-  };
-  for (let x = 0; x < width; x += 1) {
-    seed(x);
-    seed((height - 1) * width + x);
   }
-  for (let y = 0; y < height; y += 1) {
-    seed(y * width);
-    seed(y * width + width - 1);
-  }
-  while (head < tail) {
-    const index = queue[head++];
+  const neighbours = [0, 0, 0, 0];
+  for (let head = 0; head < tail; head += 1) {
+    const index = queue[head];
     const x = index % width;
-    const y = (index - x) / width;
-    const grow = (next: number) => {
-      if (mask[next] !== 0) return;
-      const step =
-        Math.abs(data[next * 3] - data[index * 3]) +
-        Math.abs(data[next * 3 + 1] - data[index * 3 + 1]) +
-        Math.abs(data[next * 3 + 2] - data[index * 3 + 2]);
-      if (step <= STEP_LIMIT && nearRim(next)) {
+    let found = 0;
+    if (x > 0) neighbours[found++] = index - 1;
+    if (x < width - 1) neighbours[found++] = index + 1;
+    if (index >= width) neighbours[found++] = index - width;
+    if (index < count - width) neighbours[found++] = index + width;
+    for (let n = 0; n < found; n += 1) {
+      const next = neighbours[n];
+      if (
+        mask[next] === 0 &&
+        step(data, index, next) <= STEP_LIMIT &&
+        differenceFromRim(data, next, rim) <= RIM_LIMIT
+      ) {
         mask[next] = 1;
         queue[tail++] = next;
       }
-    };
-    if (x > 0) grow(index - 1);
-    if (x < width - 1) grow(index + 1);
-    if (y > 0) grow(index - width);
-    if (y < height - 1) grow(index + width);
+    }
   }
   return mask;
 }
@@ -104,49 +110,58 @@ function trayMask(picture: Picture): Uint8Array {
 /** The largest region that is not tray, as a card region; null when there is none big enough. */
 export function findCard(picture: Picture): CardRegion | null {
   const { width, height } = picture;
+  const count = width * height;
+  // The tray is 1; every region found is marked 2 as it is taken.
   const mask = trayMask(picture);
-  const label = new Int32Array(width * height);
-  const queue = new Int32Array(width * height);
-  let best: { sum: number[]; count: number } | null = null;
-  let next = 0;
-  for (let start = 0; start < width * height; start += 1) {
-    if (mask[start] !== 0 || label[start] !== 0) continue;
-    next += 1;
-    label[start] = next;
-    let head = 0;
+  const queue = new Int32Array(count);
+  const neighbours = [0, 0, 0, 0];
+  let best: number[] | null = null;
+  let bestCount = 0;
+  for (let start = 0; start < count; start += 1) {
+    if (mask[start] !== 0) continue;
+    mask[start] = 2;
     let tail = 0;
     queue[tail++] = start;
     // Sums of x, y, x², y², xy for the region's moments.
-    const sum = [0, 0, 0, 0, 0];
-    while (head < tail) {
-      const index = queue[head++];
+    let sx = 0;
+    let sy = 0;
+    let sxx = 0;
+    let syy = 0;
+    let sxy = 0;
+    for (let head = 0; head < tail; head += 1) {
+      const index = queue[head];
       const x = index % width;
       const y = (index - x) / width;
-      sum[0] += x;
-      sum[1] += y;
-      sum[2] += x * x;
-      sum[3] += y * y;
-      sum[4] += x * y;
-      const visit = (other: number) => {
-        if (mask[other] === 0 && label[other] === 0) {
-          label[other] = next;
-          queue[tail++] = other;
+      sx += x;
+      sy += y;
+      sxx += x * x;
+      syy += y * y;
+      sxy += x * y;
+      let found = 0;
+      if (x > 0) neighbours[found++] = index - 1;
+      if (x < width - 1) neighbours[found++] = index + 1;
+      if (index >= width) neighbours[found++] = index - width;
+      if (index < count - width) neighbours[found++] = index + width;
+      for (let n = 0; n < found; n += 1) {
+        const next = neighbours[n];
+        if (mask[next] === 0) {
+          mask[next] = 2;
+          queue[tail++] = next;
         }
-      };
-      if (x > 0) visit(index - 1);
-      if (x < width - 1) visit(index + 1);
-      if (y > 0) visit(index - width);
-      if (y < height - 1) visit(index + width);
+      }
     }
-    if (!best || tail > best.count) best = { sum, count: tail };
+    if (tail > bestCount) {
+      best = [sx, sy, sxx, syy, sxy];
+      bestCount = tail;
+    }
   }
-  if (!best || best.count < SMALLEST_CARD * width * height) return null;
-  const n = best.count;
-  const cx = best.sum[0] / n;
-  const cy = best.sum[1] / n;
-  const vxx = best.sum[2] / n - cx * cx;
-  const vyy = best.sum[3] / n - cy * cy;
-  const vxy = best.sum[4] / n - cx * cy;
+  if (!best || bestCount < SMALLEST_CARD * count) return null;
+  const n = bestCount;
+  const cx = best[0] / n;
+  const cy = best[1] / n;
+  const vxx = best[2] / n - cx * cx;
+  const vyy = best[3] / n - cy * cy;
+  const vxy = best[4] / n - cx * cy;
   // Eigen-decomposition of the 2 × 2 covariance: the long axis is the card's height.
   const mean = (vxx + vyy) / 2;
   const spread = Math.sqrt(((vxx - vyy) / 2) ** 2 + vxy * vxy);
