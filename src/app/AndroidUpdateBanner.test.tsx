@@ -4,6 +4,7 @@ import { setTimeout as realSleep } from 'node:timers/promises';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SITE } from '../service/config';
+import { testDevices, testServices, withServices } from '../testing/services';
 import {
   AndroidUpdateBanner,
   CHECK_ABORT_MS,
@@ -11,26 +12,8 @@ import {
   type ReleaseFetch,
 } from './AndroidUpdateBanner';
 
-// Device boundary: the app's foreground state and the system URL opener.
-const mockDevice = {
-  foreground: new Set<() => void>(),
-  opened: [] as string[],
-  openFails: false,
-};
-jest.mock('../platform/appState', () => ({
-  onForeground: (listener: () => void) => {
-    mockDevice.foreground.add(listener);
-    return () => mockDevice.foreground.delete(listener);
-  },
-}));
-jest.mock('../platform/browser', () => ({
-  browser: {
-    openUrl: async (url: string) => {
-      mockDevice.opened.push(url);
-      if (mockDevice.openFails) throw new Error('No app can open this link.');
-    },
-  },
-}));
+// Device boundary: the app's foreground state, the system URL opener and the HTTP client.
+let devices: ReturnType<typeof testDevices>;
 
 // The release check runs against a real HTTP server on this worker's site port. Expo's fetch
 // needs its native module, which does not exist under Jest, so the check is handed a small
@@ -96,12 +79,12 @@ const nodeFetch: ReleaseFetch = (url, init) => {
 let messages: string[];
 
 async function show(installedVersion: string | null = '1.0.0') {
+  devices = testDevices({ installedVersion, fetch: nodeFetch });
   await render(
-    <AndroidUpdateBanner
-      installedVersion={installedVersion}
-      fetchRelease={nodeFetch}
-      onError={(message) => messages.push(message)}
-    />,
+    withServices(
+      <AndroidUpdateBanner onError={(message) => messages.push(message)} />,
+      testServices({}, devices),
+    ),
   );
 }
 
@@ -125,7 +108,7 @@ async function later(ms: number) {
 }
 
 async function returnToForeground() {
-  await act(async () => mockDevice.foreground.forEach((listener) => listener()));
+  await act(async () => devices.record.foreground());
 }
 
 /** The band for a version, after the checks so far have settled. */
@@ -141,9 +124,6 @@ beforeEach(() => {
   seen = [];
   sent.length = 0;
   messages = [];
-  mockDevice.foreground.clear();
-  mockDevice.opened = [];
-  mockDevice.openFails = false;
 });
 
 afterEach(() => {
@@ -169,7 +149,7 @@ describe('release check', () => {
     await returnToForeground();
     await expectBand(null);
     expect(seen).toEqual([]);
-    expect(mockDevice.foreground.size).toBe(0);
+    expect(devices.record.foregroundListeners()).toBe(0);
   });
 
   it('checks at most once a minute, however often the app comes back', async () => {
@@ -237,7 +217,7 @@ describe('release check', () => {
     await until(() => expect(seen).toHaveLength(1));
     await screen.unmount();
     await seen[0].closed;
-    expect(mockDevice.foreground.size).toBe(0);
+    expect(devices.record.foregroundListeners()).toBe(0);
   });
 });
 
@@ -263,12 +243,12 @@ describe('band', () => {
     ['opens the download', false, []],
     ['reports a download that cannot be opened', true, ['Could not open the Android download. Try again.']],
   ])('%s', async (_case, fails, reported) => {
-    mockDevice.openFails = fails;
     await show();
+    devices.record.browserFails = fails;
     await until(() => expect(screen.getByText('Version 2.0.0')).toBeTruthy());
     await fireEvent.press(screen.getByRole('button', { name: 'Download APK' }));
     await act(() => realSleep(10));
-    expect(mockDevice.opened).toEqual([`${SITE}/collection/android/download`]);
+    expect(devices.record.opened).toEqual([`${SITE}/collection/android/download`]);
     expect(messages).toEqual(reported);
   });
 });

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onForeground } from '../platform/appState';
-import { browser } from '../platform/browser';
-import { installedVersion as platformVersion } from '../platform/version';
+import type { PlainFetch } from '../platform/devices';
 import { SITE } from '../service/config';
 import type { AndroidRelease } from '../service/records';
+import { useServices, useStaleGuard } from '../service/services';
 import { Button } from '../ui/Button';
 import { colors, common } from '../ui/theme';
 import { isNewerAndroidRelease } from './release';
@@ -19,44 +18,28 @@ export const CHECK_ABORT_MS = 8000;
 
 export const DOWNLOAD_FAILURE = 'Could not open the Android download. Try again.';
 
-/** The part of an HTTP answer the check reads. */
-export interface ReleaseResponse {
-  ok: boolean;
-  json(): Promise<unknown>;
-}
-
-/** A plain GET without cookies or app headers; the platform's fetch fits. */
-export type ReleaseFetch = (
-  url: string,
-  init: { method: 'GET'; credentials: 'omit'; signal: AbortSignal },
-) => Promise<ReleaseResponse>;
-
-const platformFetch: ReleaseFetch = (url, init) => fetch(url, init);
+/** The HTTP client of the release check: the devices' plain GET. */
+export type ReleaseFetch = PlainFetch;
 
 export interface AndroidUpdateBannerProps {
   onError: (message: string) => void;
-  /** The installed version name; the platform's by default. */
-  installedVersion?: string | null;
-  /** The HTTP client for the release check; the platform's fetch by default. */
-  fetchRelease?: ReleaseFetch;
 }
 
 function versionOf(body: unknown): unknown {
   return body !== null && typeof body === 'object' ? (body as AndroidRelease).version : undefined;
 }
 
-export function AndroidUpdateBanner({
-  onError,
-  installedVersion = platformVersion,
-  fetchRelease = platformFetch,
-}: AndroidUpdateBannerProps) {
+export function AndroidUpdateBanner({ onError }: AndroidUpdateBannerProps) {
+  const { installedVersion, fetch: fetchRelease, onForeground, browser } = useServices().devices;
+  // Superseded when the notice closes: a check that ends after that changes nothing.
+  const shown = useStaleGuard();
   const [offered, setOffered] = useState<string | null>(null);
   const [dismissed, setDismissed] = useState<string | null>(null);
 
   // Checks at start and on every return to the foreground, at most once a minute.
   useEffect(() => {
     if (!installedVersion) return undefined;
-    let closed = false;
+    const open = shown.begin();
     let lastStart = 0;
     let inFlight: AbortController | null = null;
 
@@ -74,7 +57,7 @@ export function AndroidUpdateBanner({
           signal: controller.signal,
         });
         const body: unknown = response.ok ? await response.json() : {};
-        if (!closed) {
+        if (open()) {
           const version = versionOf(body);
           setOffered(isNewerAndroidRelease(installedVersion, version) ? (version as string) : null);
         }
@@ -89,11 +72,11 @@ export function AndroidUpdateBanner({
     void check();
     const stopListening = onForeground(() => void check());
     return () => {
-      closed = true;
+      shown.supersede();
       stopListening();
       inFlight?.abort();
     };
-  }, [installedVersion, fetchRelease]);
+  }, [installedVersion, fetchRelease, onForeground, shown]);
 
   if (offered === null || offered === dismissed) return null;
 

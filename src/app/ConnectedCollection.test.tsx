@@ -7,7 +7,9 @@ import type { ScanScreenProps } from '../scanning/ScanScreen';
 import type { Collection } from '../service/collection';
 import type { Account, Scan, ScanQueue } from '../service/records';
 import { GENERAL_FAILURE, RequestError } from '../service/request';
-import { ConnectedCollection, FALLBACK_FAILURE, type HubServices } from './ConnectedCollection';
+import type { Services } from '../service/services';
+import { testDevices, withServices } from '../testing/services';
+import { ConnectedCollection, FALLBACK_FAILURE } from './ConnectedCollection';
 
 // The hosted screens are stood in for by recorders of what the hub gives them.
 const hosted: {
@@ -50,22 +52,27 @@ jest.mock('../market/DealsScreen', () => ({
   },
 }));
 
-// Device boundary: image tools, UUIDs, the app's foreground state.
+// Device boundary: image tools that note what they delete, numbered UUIDs, the foreground; no
+// installed version, so the update notice stays quiet.
 const deleted: string[] = [];
-jest.mock('../platform/images', () => ({
-  resizeToJpeg: async (uri: string) => ({ uri: `resized-${uri}`, width: 1200, height: 1600 }),
-  deleteFile: async (uri: string) => {
-    deleted.push(uri);
-  },
-  jpegPart: async () => new Blob(['jpeg'], { type: 'image/jpeg' }),
-}));
 let uuid = 0;
-jest.mock('../platform/crypto', () => ({
-  crypto: {
-    randomUUID: () => `00000000-0000-4000-8000-${String((uuid += 1)).padStart(12, '0')}`,
-  },
-}));
-jest.mock('../platform/appState', () => ({ onForeground: () => () => undefined }));
+function hubDevices() {
+  const base = testDevices();
+  return testDevices({
+    installedVersion: null,
+    images: {
+      ...base.images,
+      resizeToJpeg: async (uri) => ({ uri: `resized-${uri}`, width: 1200, height: 1600 }),
+      deleteFile: async (uri) => {
+        deleted.push(uri);
+      },
+    },
+    crypto: {
+      ...base.crypto,
+      randomUUID: () => `00000000-0000-4000-8000-${String((uuid += 1)).padStart(12, '0')}`,
+    },
+  });
+}
 
 const ACCOUNT: Account = { username: 'demo' };
 
@@ -106,18 +113,28 @@ function recorder(script: {
     approve: answer('approve', { added: 1 }),
     discard: answer('discard', { ok: true }),
   } as unknown as Collection;
-  const services: HubServices = {
-    loadConnection: async () => true,
-    connectAccount: async () => true,
-    signOut: answer('signOut', undefined) as () => Promise<void>,
+  const devices = hubDevices();
+  const services: Services = {
     collection,
+    session: {
+      loadConnection: async () => true,
+      connectAccount: async () => true,
+      signOut: answer('signOut', undefined) as () => Promise<void>,
+      accessToken: () => 'a'.repeat(43),
+    },
+    devices,
   };
   const uploads = () => calls.filter((call) => call.name === 'upload');
-  return { services, calls, uploads };
+  return { services, calls, uploads, devices };
 }
 
-async function signedInOnScan(services: HubServices) {
-  await render(<ConnectedCollection services={services} />);
+async function show(services: Services) {
+  await render(withServices(<ConnectedCollection />, services));
+  await act(async () => {});
+}
+
+async function signedInOnScan(services: Services) {
+  await render(withServices(<ConnectedCollection />, services));
   await act(async () => {});
   await fireEvent.press(screen.getByRole('tab', { name: 'Collection' }));
   await fireEvent.press(screen.getByRole('tab', { name: /^Scan$/ }));
@@ -136,8 +153,7 @@ beforeEach(() => {
 describe('tab shell', () => {
   it('starts on Deals and shows the sign-in panel on Collection without a stored session', async () => {
     const { services } = recorder({});
-    await render(<ConnectedCollection services={{ ...services, loadConnection: async () => false }} />);
-    await act(async () => {});
+    await show({ ...services, session: { ...services.session, loadConnection: async () => false } });
     expect(screen.getByRole('tab', { name: 'Deals', selected: true })).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'Collection' }));
     expect(screen.getByText('Your cards, in Collection')).toBeTruthy();
@@ -147,8 +163,7 @@ describe('tab shell', () => {
 
   it('clears the notice when the selected tab is pressed again, changing nothing else', async () => {
     const { services } = recorder({});
-    await render(<ConnectedCollection services={services} />);
-    await act(async () => {});
+    await show(services);
     await act(async () => hosted.dealsError?.('Could not open Pellin in your browser.'));
     expect(screen.getByText('Could not open Pellin in your browser.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'Deals' }));
@@ -171,8 +186,7 @@ describe('tab shell', () => {
     ['a 500 error', new RequestError(500, GENERAL_FAILURE), GENERAL_FAILURE, false],
   ])('reports %s and signs out only on 401', async (_case, failure, message, signsOut) => {
     const { services } = recorder({});
-    await render(<ConnectedCollection services={services} />);
-    await act(async () => {});
+    await show(services);
     expect(screen.getByRole('button', { name: 'Sign out of Collection' })).toBeTruthy();
     await act(async () => hosted.dealsError?.(failure));
     expect(screen.getByText(message)).toBeTruthy();
@@ -211,6 +225,47 @@ describe('tab shell', () => {
     await act(async () => {});
     expect(screen.getByText('Signed out.')).toBeTruthy();
     expect(screen.getByText('Your cards, in Collection')).toBeTruthy();
+  });
+});
+
+describe('while a task runs', () => {
+  it('disables the header sign-out and the scan area buttons, and a press does nothing', async () => {
+    let release: () => void = () => {};
+    const { services, calls } = recorder({
+      upload: () => new Promise((resolve) => (release = () => resolve({}))),
+    });
+    await signedInOnScan(services);
+    let saving: Promise<void> = Promise.resolve();
+    await act(async () => {
+      saving = hosted.scan!.savePhotos(['one.jpg']);
+    });
+    const signOut = screen.getByRole('button', { name: 'Sign out of Collection' });
+    const binder = screen.getByRole('button', { name: 'Price every card on a binder page from one photo' });
+    expect(signOut).toBeDisabled();
+    expect(binder).toBeDisabled();
+    await fireEvent.press(signOut);
+    await fireEvent.press(binder);
+    expect(calls.some((call) => call.name === 'signOut')).toBe(false);
+    expect(hosted.binder).toBeUndefined();
+    await act(async () => {
+      release();
+      await saving;
+    });
+    expect(screen.getByRole('button', { name: 'Sign out of Collection' })).toBeEnabled();
+  });
+});
+
+describe('foreground refresh', () => {
+  it('listens only while signed in and loads the account and the queue when the app comes back', async () => {
+    const { services, calls, devices } = recorder({ scans: { scans: [scan(1)] } });
+    await signedInOnScan(services);
+    expect(devices.record.foregroundListeners()).toBe(1);
+    const before = calls.length;
+    await act(async () => devices.record.foreground());
+    expect(calls.slice(before).map((call) => call.name)).toEqual(['account', 'scans']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out of Collection' }));
+    await act(async () => {});
+    expect(devices.record.foregroundListeners()).toBe(0);
   });
 });
 
@@ -296,7 +351,7 @@ describe('uploading from the scanner', () => {
 });
 
 describe('binder pages', () => {
-  async function openBinder(services: HubServices) {
+  async function openBinder(services: Services) {
     await signedInOnScan(services);
     await fireEvent.press(
       screen.getByRole('button', { name: 'Price every card on a binder page from one photo' }),

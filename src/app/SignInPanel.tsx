@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
 import { SITE_HOST } from '../service/config';
+import { useSiteLinks } from '../service/services';
 import { Button } from '../ui/Button';
 import { common } from '../ui/theme';
-import { openCollection } from './links';
 
 const TEXTS = {
   Collection: {
@@ -25,6 +25,7 @@ export interface SignInPanelProps {
 
 export function SignInPanel({ tab, busy, signIn, report }: SignInPanelProps) {
   const { heading, text } = TEXTS[tab];
+  const { openCollection } = useSiteLinks();
   return (
     <View style={common.panel}>
       <Text accessibilityRole="header" style={common.heading}>

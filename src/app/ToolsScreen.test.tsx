@@ -2,19 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SITE } from '../service/config';
 import type { Account } from '../service/records';
+import { testDevices, testServices, withServices } from '../testing/services';
 import { ToolsScreen, type ToolsScreenProps } from './ToolsScreen';
 
 // Device boundary: the phone's browser and the in-app browser record what they were asked to
 // open, and can be made to fail; the version source reports a fixed build.
-const mockBrowser = { opened: [] as [string, string][], fails: false };
-jest.mock('../platform/browser', () => {
-  const open = (how: string) => async (url: string) => {
-    mockBrowser.opened.push([how, url]);
-    if (mockBrowser.fails) throw new Error('No activity found to handle this link.');
-  };
-  return { browser: { openUrl: open('browser'), openPage: open('in-app'), openAuthSession: jest.fn() } };
-});
-jest.mock('../platform/version', () => ({ installedVersion: '1.4.2', appVersionHeaders: {} }));
+let devices: ReturnType<typeof testDevices>;
+
+/** What was opened, each as [how, address]: "browser" for the system, "in-app" for the in-app browser. */
+function opened() {
+  return devices.record.visits.map(({ how, url }) => [how === 'url' ? 'browser' : 'in-app', url]);
+}
 
 const HOST = new URL(SITE).hostname;
 
@@ -23,14 +21,17 @@ let actions: string[];
 
 async function show(account: Account | null, props: Partial<ToolsScreenProps> = {}) {
   await render(
-    <ToolsScreen
-      account={account}
-      busy={false}
-      onError={(message) => messages.push(message)}
-      signIn={() => actions.push('sign in')}
-      signOut={() => actions.push('sign out')}
-      {...props}
-    />,
+    withServices(
+      <ToolsScreen
+        account={account}
+        busy={false}
+        onError={(message) => messages.push(message)}
+        signIn={() => actions.push('sign in')}
+        signOut={() => actions.push('sign out')}
+        {...props}
+      />,
+      testServices({}, devices),
+    ),
   );
 }
 
@@ -39,8 +40,7 @@ async function press(name: string | RegExp, role: 'button' | 'link' = 'button') 
 }
 
 beforeEach(() => {
-  mockBrowser.opened = [];
-  mockBrowser.fails = false;
+  devices = testDevices({ installedVersion: '1.4.2' });
   messages = [];
   actions = [];
 });
@@ -67,7 +67,7 @@ describe('account panel', () => {
   ])('with %s opens My settings in the in-app browser at %s', async (_case, path, account) => {
     await show(account);
     await press(`Open My Settings on ${HOST}`);
-    expect(mockBrowser.opened).toEqual([['in-app', `${SITE}${path}`]]);
+    expect(opened()).toEqual([['in-app', `${SITE}${path}`]]);
   });
 
   it.each([
@@ -81,7 +81,7 @@ describe('account panel', () => {
     expect(screen.queryByText('Opens your settings. Tap Admin console at the top.') !== null).toBe(shown);
     if (entry) {
       await fireEvent.press(entry);
-      expect(mockBrowser.opened).toEqual([['in-app', `${SITE}/collection/settings/demo`]]);
+      expect(opened()).toEqual([['in-app', `${SITE}/collection/settings/demo`]]);
     }
   });
 
@@ -93,7 +93,7 @@ describe('account panel', () => {
     await press('Sign in');
     await press(`Reset your Collection password on ${HOST}`);
     expect(actions).toEqual(['sign in']);
-    expect(mockBrowser.opened).toEqual([['browser', `${SITE}/collection/forgot-password`]]);
+    expect(opened()).toEqual([['browser', `${SITE}/collection/forgot-password`]]);
   });
 
   it('signed in offers sign-out only', async () => {
@@ -120,7 +120,7 @@ describe('account panel', () => {
     await press(name);
     expect(actions).toEqual([]);
     await press('Privacy policy', 'link');
-    expect(mockBrowser.opened).toEqual([['browser', `${SITE}/collection/privacy`]]);
+    expect(opened()).toEqual([['browser', `${SITE}/collection/privacy`]]);
   });
 });
 
@@ -143,7 +143,7 @@ describe('ChatGPT panel', () => {
     await show({ username: 'demo', ...fields });
     expect(screen.getByText(status)).toBeTruthy();
     await press(action);
-    expect(mockBrowser.opened).toEqual([['browser', `${SITE}/collection/chatgpt`]]);
+    expect(opened()).toEqual([['browser', `${SITE}/collection/chatgpt`]]);
   });
 });
 
@@ -154,7 +154,7 @@ describe('site links', () => {
     expect(row.props.accessibilityHint).toBe(`Opens ${HOST} in your browser`);
     await fireEvent.press(row);
     await press('About Pellin', 'link');
-    expect(mockBrowser.opened).toEqual([
+    expect(opened()).toEqual([
       ['browser', `${SITE}/collection?stock=extras`],
       ['browser', `${SITE}/about`],
     ]);
@@ -165,7 +165,7 @@ describe('site links', () => {
     ['the ChatGPT button', 'View ChatGPT pilot details', 'button', 'Could not open Pellin in your browser.'],
     ['My settings', `Open My Settings on ${HOST}`, 'button', 'Could not open My Settings in your browser.'],
   ] as const)('report when %s cannot be opened', async (_case, name, role, message) => {
-    mockBrowser.fails = true;
+    devices.record.browserFails = true;
     await show(null);
     await press(name, role);
     expect(messages).toEqual([message]);

@@ -1,12 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { browser } from '../platform/browser';
-import { installedVersion } from '../platform/version';
 import { SITE, SITE_HOST } from '../service/config';
 import type { Account } from '../service/records';
+import { useServices, useSiteLinks } from '../service/services';
 import { Button } from '../ui/Button';
 import { colors, common } from '../ui/theme';
-import { openCollection } from './links';
 
 export interface ToolsScreenProps {
   account: Account | null;
@@ -74,6 +72,8 @@ function chatgptStatus(account: Account | null): { status: string; action: strin
 }
 
 export function ToolsScreen({ account, onError, busy, signIn, signOut }: ToolsScreenProps) {
+  const { browser, installedVersion } = useServices().devices;
+  const { openCollection } = useSiteLinks();
   const openSettings = () => {
     browser.openPage(`${SITE}${settingsPath(account)}`).catch(() => onError(SETTINGS_FAILURE));
   };

@@ -2,8 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
+import type { Devices } from '../platform/devices';
+import { createCollection, type Collection } from '../service/collection';
+import { API_BASE, SESSION_KEY } from '../service/config';
 import type { InventoryItem, InventoryPage, QuantityResult } from '../service/records';
 import { RequestError } from '../service/request';
+import { toolAddress } from '../service/siteLinks';
+import { createSession } from '../service/session';
+import { MemoryStore, nodeCrypto } from '../testing/devices';
+import { testDevices, testServices, withServices } from '../testing/services';
 import { ConnectedInventory, SEARCH_WAIT_MS } from './ConnectedInventory';
 
 // A recording stand-in for the service client: it notes every call and answers from the
@@ -16,15 +23,15 @@ const mockService = {
   quantity: (_item: InventoryItem, _step: 1 | -1): Answer<QuantityResult> => ({ on_hand: 1, protected: 0 }),
 };
 
-jest.mock('../service', () => {
-  const settle = async <T,>(answer: T | Error | Promise<T>): Promise<T> => {
-    const value = await answer;
-    if (value instanceof Error) throw value;
-    return value;
-  };
-  return {
-    RequestError: jest.requireActual<typeof import('../service/request')>('../service/request').RequestError,
-    collection: {
+async function settle<T>(answer: Answer<T>): Promise<T> {
+  const value = await answer;
+  if (value instanceof Error) throw value;
+  return value;
+}
+
+function services(extra: Partial<Collection>, devices: Devices) {
+  return testServices(
+    {
       inventory: (page: number, q: string) => {
         mockService.inventoryCalls.push([page, q]);
         return settle(mockService.inventory(page, q));
@@ -34,9 +41,11 @@ jest.mock('../service', () => {
         return settle(mockService.quantity(item, step));
       },
       photo: () => null,
+      ...extra,
     },
-  };
-});
+    devices,
+  );
+}
 
 function card(sku: string, fields: Partial<InventoryItem> = {}): InventoryItem {
   return { sku, card_name: `Card ${sku.toUpperCase()}`, on_hand: 2, ...fields };
@@ -54,8 +63,19 @@ function deferred<T>() {
 
 let reported: unknown[];
 
-async function show() {
-  await render(<ConnectedInventory onError={(failure) => reported.push(failure)} openItem={() => {}} />);
+let devices: ReturnType<typeof testDevices>;
+let opened: string[];
+
+async function show(extra: Partial<Collection> = {}) {
+  await render(
+    withServices(
+      <ConnectedInventory
+        onError={(failure) => reported.push(failure)}
+        openItem={(sku) => opened.push(sku)}
+      />,
+      services(extra, devices),
+    ),
+  );
   await wait(SEARCH_WAIT_MS);
 }
 
@@ -82,11 +102,13 @@ async function pullToRefresh() {
 }
 
 function cardNames() {
-  return screen.getAllByText(/^Card /).map((node) => node.props.children as unknown);
+  return screen.getAllByText(/^Card /).map((node) => node.props.children);
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
+  devices = testDevices();
+  opened = [];
   reported = [];
   mockService.inventoryCalls = [];
   mockService.quantityCalls = [];
@@ -291,5 +313,101 @@ describe('rows', () => {
     expect(screen.queryByText('No verified price')).toBeNull();
     expect(screen.getByText('$1,234.50 USD')).toBeTruthy();
     expect(screen.getByText('PriceCharting reference · 2024-03-01')).toBeTruthy();
+  });
+});
+
+/** The photo source of the real client, over a session restored from the store. */
+async function signedInPhoto(): Promise<Collection['photo']> {
+  const store = new MemoryStore();
+  await store.setItem(
+    SESSION_KEY,
+    JSON.stringify({ access_token: 'a'.repeat(43), refresh_token: 'b'.repeat(43) }),
+  );
+  const session = createSession({
+    store,
+    crypto: nodeCrypto,
+    openAuthSession: async () => ({ type: 'cancel' }),
+    appVersionHeaders: {},
+  });
+  await session.loadConnection();
+  const collection = createCollection(session);
+  return (id) => collection.photo(id);
+}
+
+/** The picture sources of each row, in list order. */
+function pictures() {
+  return screen
+    .getAllByRole('link')
+    .map((row) => row.queryAll((node) => node.type === 'Image').map((image) => image.props.source));
+}
+
+describe('row pictures and actions', () => {
+  const PHOTO = 'c'.repeat(32);
+
+  it('shows the user photo over the catalog picture, the catalog picture without one, and none when the photo yields nothing', async () => {
+    jest.useRealTimers();
+    const photo = await signedInPhoto();
+    jest.useFakeTimers();
+    mockService.inventory = () =>
+      page([
+        card('own', { photo: PHOTO, image: 'https://images.example/own.png' }),
+        card('catalog', { image: 'https://images.example/catalog.png' }),
+        card('broken', { photo: 'not-a-capture-id', image: 'https://images.example/broken.png' }),
+        card('bare'),
+      ]);
+    await show({ photo });
+    expect(pictures()).toEqual([
+      [
+        {
+          uri: `${API_BASE}/photo/${PHOTO}`,
+          cache: 'reload',
+          headers: { Authorization: `Bearer ${'a'.repeat(43)}` },
+        },
+      ],
+      [{ uri: 'https://images.example/catalog.png' }],
+      [],
+      [],
+    ]);
+  });
+
+  it('a row press opens its item', async () => {
+    mockService.inventory = () => page([card('a'), card('b/2')]);
+    await show();
+    await fireEvent.press(screen.getAllByHintText('Opens the item in Collection')[1]);
+    expect(opened).toEqual(['b/2']);
+  });
+
+  it.each([
+    ['Add accessory', 'accessory'],
+    ['Custom bundles', 'bundles'],
+  ])('"%s" opens the "%s" tool view in the in-app browser', async (label, view) => {
+    await show();
+    await press(label);
+    await act(async () => {});
+    expect(devices.record.visits).toEqual([{ how: 'page', url: toolAddress(view) }]);
+    expect(reported).toEqual([]);
+  });
+
+  it('a tool view that cannot be opened reports its text', async () => {
+    devices.record.browserFails = true;
+    await show();
+    await press('Add accessory');
+    await act(async () => {});
+    expect(reported).toEqual(['Could not open Collection in your browser.']);
+  });
+
+  it('"Load more" is disabled while a page loads, and sends one request', async () => {
+    const next = deferred<InventoryPage>();
+    mockService.inventory = (number) => (number === 0 ? page([card('a')], 1) : next.promise);
+    await show();
+    await press('Load more');
+    expect(screen.getByRole('button', { name: 'Load more' })).toBeDisabled();
+    await press('Load more');
+    expect(mockService.inventoryCalls).toEqual([
+      [0, ''],
+      [1, ''],
+    ]);
+    await act(async () => next.resolve(page([card('b')])));
+    expect(cardNames()).toEqual(['Card A', 'Card B']);
   });
 });

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { openCollectionTool } from '../service/links';
-import { collection, RequestError } from '../service';
+import type { Collection } from '../service/collection';
 import type { InventoryItem } from '../service/records';
+import { RequestError } from '../service/request';
+import { useServices, useSiteLinks, useStaleGuard } from '../service/services';
 import { Button } from '../ui/Button';
 import { RemoteImage, type RemoteSource } from '../ui/RemoteImage';
 import { colors, common } from '../ui/theme';
@@ -21,13 +22,15 @@ const SEARCH_LENGTH = 80;
 type Step = 1 | -1;
 
 /** The user's own photo when the item has one (nothing if it cannot be shown), else the catalog picture. */
-function pictureOf(item: InventoryItem): RemoteSource | null {
+function pictureOf(item: InventoryItem, collection: Pick<Collection, 'photo'>): RemoteSource | null {
   if (item.photo) return collection.photo(item.photo);
   if (item.image) return { uri: item.image };
   return null;
 }
 
 export function ConnectedInventory({ onError, openItem }: ConnectedInventoryProps) {
+  const { collection } = useServices();
+  const { openCollectionTool } = useSiteLinks();
   const [search, setSearch] = useState('');
   const [items, setItems] = useState<InventoryItem[]>([]);
   const [nextPage, setNextPage] = useState<number | null>(null);
@@ -35,31 +38,30 @@ export function ConnectedInventory({ onError, openItem }: ConnectedInventoryProp
   const [failed, setFailed] = useState(false);
   const [changing, setChanging] = useState<string | null>(null);
   const changeLock = useRef(false);
-  // Every load and every search change raises it; only the newest load may touch the list.
-  const loadCounter = useRef(0);
+  // Every load and every search change moves it on; only the newest load may touch the list.
+  const loads = useStaleGuard();
   // The search as typed right now, for reloads that finish after the user typed on.
   const searchNow = useRef(search);
 
   const loadPage = useCallback(
     async (page: number, q: string) => {
-      loadCounter.current += 1;
-      const noted = loadCounter.current;
+      const newest = loads.begin();
       setLoading(true);
       setFailed(false);
       try {
         const answer = await collection.inventory(page, q);
-        if (loadCounter.current !== noted) return;
+        if (!newest()) return;
         setItems((current) => mergePage(current, answer.items, page === 0));
         setNextPage(answer.next_page ?? null);
       } catch (failure) {
-        if (loadCounter.current !== noted) return;
+        if (!newest()) return;
         setFailed(true);
         onError(failure);
       } finally {
-        if (loadCounter.current === noted) setLoading(false);
+        if (newest()) setLoading(false);
       }
     },
-    [onError],
+    [collection, loads, onError],
   );
 
   const loadFirstPage = useEffectEvent((q: string) => void loadPage(0, q));
@@ -75,13 +77,13 @@ export function ConnectedInventory({ onError, openItem }: ConnectedInventoryProp
   // The first load, and a fresh first page 250 ms after the search text last changed.
   useEffect(() => {
     searchNow.current = search;
-    loadCounter.current += 1;
+    loads.supersede();
     const wait = setTimeout(() => loadFirstPage(search), SEARCH_WAIT_MS);
     return () => {
       clearTimeout(wait);
-      loadCounter.current += 1;
+      loads.supersede();
     };
-  }, [search]);
+  }, [search, loads]);
 
   const change = async (item: InventoryItem, step: Step) => {
     if (changeLock.current) return;
@@ -149,7 +151,7 @@ export function ConnectedInventory({ onError, openItem }: ConnectedInventoryProp
     ) : null;
 
   const renderItem = ({ item }: { item: InventoryItem }) => {
-    const picture = pictureOf(item);
+    const picture = pictureOf(item, collection);
     const price = priceLine(item);
     const source = sourceLine(item);
     const detail = detailLine(item);

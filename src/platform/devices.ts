@@ -25,6 +25,12 @@ import type { SystemSettings } from './systemSettings/types';
 import { appVersionHeaders, installedVersion } from './version';
 import type { VersionModule } from './version/types';
 
+/** A plain GET without cookies or app headers, for the site's public answers; fetch fits. */
+export type PlainFetch = (
+  url: string,
+  init: { method: 'GET'; credentials: 'omit'; signal: AbortSignal },
+) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+
 export interface Devices {
   store: KeyValueStore;
   crypto: CryptoService;
@@ -40,6 +46,7 @@ export interface Devices {
   keepAwake: KeepAwake;
   systemSettings: SystemSettings;
   foreground: ForegroundState;
+  fetch: PlainFetch;
 }
 
 export const devices: Devices = {
@@ -57,4 +64,5 @@ export const devices: Devices = {
   keepAwake,
   systemSettings,
   foreground: foregroundState,
+  fetch: (url, init) => fetch(url, init),
 };

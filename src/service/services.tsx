@@ -1,11 +1,12 @@
 // The one way screens reach the service and the device: a context with the real connection by
 // default. Tests wrap a screen in <ServicesProvider> with a session against the local service
 // and their own device stand-ins.
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import type { Devices } from '../platform/devices';
 import type { Collection } from './collection';
 import type { Session } from './session';
+import { siteLinks, type SiteLinks } from './siteLinks';
 import { createStaleGuard, type StaleGuard } from './staleGuard';
 
 export interface Services {
@@ -30,4 +31,10 @@ export function useServices(): Services {
 export function useStaleGuard(): StaleGuard {
   const [guard] = useState(createStaleGuard);
   return guard;
+}
+
+/** The site links, opened with the devices' browser. */
+export function useSiteLinks(): SiteLinks {
+  const { browser } = useServices().devices;
+  return useMemo(() => siteLinks(browser), [browser]);
 }

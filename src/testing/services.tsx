@@ -10,12 +10,19 @@ import { MemoryStore, nodeCrypto } from './devices';
 import { scanDevices, type ScanDeviceRecord } from './scanDevices';
 
 export interface DeviceRecord extends ScanDeviceRecord {
+  /** Every address handed to the in-app browser or the system, in order. */
   opened: string[];
+  /** The same, each with how it was opened: "page" (in-app browser) or "url" (the system). */
+  visits: { how: 'page' | 'url'; url: string }[];
+  /** Makes every page or address open fail, as when no browser can take it. */
+  browserFails: boolean;
   confirms: string[];
   /** What the next confirmation answers; true presses the destructive button. */
   confirmAnswer: boolean;
   /** Brings the app back to the foreground: calls every foreground listener. */
   foreground(): void;
+  /** How many foreground listeners are installed now. */
+  foregroundListeners(): number;
 }
 
 export function testDevices(overrides: Partial<Devices> = {}): Devices & { record: DeviceRecord } {
@@ -23,24 +30,28 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
   const scan = scanDevices();
   const record: DeviceRecord = Object.assign(scan.record, {
     opened: [],
+    visits: [],
+    browserFails: false,
     confirms: [],
     confirmAnswer: true,
     foreground: () => {
       scan.record.setForeground(true);
       listeners.forEach((listener) => listener());
     },
+    foregroundListeners: () => listeners.size,
   });
+  const visit = (how: 'page' | 'url', url: string) => {
+    record.opened.push(url);
+    record.visits.push({ how, url });
+    if (record.browserFails) throw new Error('No browser can open this page.');
+  };
   const devices: Devices = {
     store: new MemoryStore(),
     crypto: { ...nodeCrypto, randomUUID: () => crypto.randomUUID() },
     browser: {
       openAuthSession: async () => ({ type: 'cancel' }),
-      openPage: async (url) => {
-        record.opened.push(url);
-      },
-      openUrl: async (url) => {
-        record.opened.push(url);
-      },
+      openPage: async (url) => visit('page', url),
+      openUrl: async (url) => visit('url', url),
     },
     confirmDestructive: async ({ title }) => {
       record.confirms.push(title);
@@ -58,6 +69,10 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
     appVersionHeaders: { 'X-Pellin-App-Version': 'test' },
     installedVersion: '1.0.0',
     ...scan.devices,
+    // No network unless a test brings its own: the release check then finds nothing.
+    fetch: async () => {
+      throw new TypeError('Network request failed');
+    },
     ...overrides,
   };
   return Object.assign(devices, { record });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from './FitText';
 import { colors, common } from './theme';
 
 export interface SegmentsProps<K extends string> {
@@ -24,12 +25,16 @@ export function Segments<K extends string>({ options, selected, choose, compact 
             onPress={() => choose(key)}
             style={[styles.tab, compact && styles.compactTab, active ? styles.selectedTab : styles.idleTab]}
           >
-            <Text
-              numberOfLines={1}
-              style={[active ? styles.selectedLabel : common.label, compact && styles.compactLabel]}
-            >
-              {options[key]}
-            </Text>
+            {compact ? (
+              // Sharing one row, a label shrinks to stay whole.
+              <FitText style={[active ? styles.selectedLabel : common.label, styles.compactLabel]}>
+                {options[key]}
+              </FitText>
+            ) : (
+              <Text numberOfLines={1} style={active ? styles.selectedLabel : common.label}>
+                {options[key]}
+              </Text>
+            )}
           </Pressable>
         );
       })}

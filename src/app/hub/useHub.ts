@@ -1,0 +1,28 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { useServices } from '../../service/services';
+import { createHub, type HubCore } from './createHub';
+import type { HubState } from './types';
+
+/**
+ * The hub of the whole app for the life of the shell: its state, `run` and the actions bound to
+ * them. It restores the stored session when it first shows and, while an account is loaded,
+ * refreshes the account and the queue each time the app comes back to the foreground.
+ */
+export function useHub(): HubCore & { state: HubState } {
+  const services = useServices();
+  const [core] = useState(() => createHub(services));
+  const state = useSyncExternalStore(core.store.subscribe, core.store.get);
+
+  useEffect(() => core.start(), [core]);
+
+  // The listener exists only while signed in, and is replaced when the account changes.
+  const username = state.account?.username ?? null;
+  const { onForeground } = services.devices;
+  useEffect(() => {
+    if (username === null) return undefined;
+    return onForeground(core.refreshOnForeground);
+  }, [username, onForeground, core]);
+
+  return { ...core, state };
+}
