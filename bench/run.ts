@@ -10,6 +10,7 @@ import {
   openCvPipeline,
   type TickFigures,
 } from './detection';
+import { runAutoScanBench } from './autoScan';
 import { runRecognitionBench } from './recognition';
 
 const FLAGS = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64'];
@@ -118,6 +119,7 @@ async function main() {
     ],
   ];
   results.push(...(await runRecognitionBench()));
+  results.push(...(await runAutoScanBench()));
   console.log('\nTargets:');
   for (const [name, ok, detail] of results) console.log(`  ${verdict(ok)}  ${name} — ${detail}`);
   if (keepSink() === -1) console.log('');

@@ -18,7 +18,8 @@ const CARD_A = cardSample(22, 16, 73, 55, art(5));
 const CARD_B = cardSample(22, 16, 73, 55, art(9));
 const EMPTY = evenSample();
 
-type Answer = ArrayLike<number> | null | Error | Promise<ArrayLike<number> | null>;
+type Settled = ArrayLike<number> | null | Error;
+type Answer = Settled | Promise<Settled>;
 
 interface Harness {
   memory: AutoScanMemory;
@@ -63,7 +64,7 @@ function sequence(...answers: Answer[]): () => Answer {
   return () => answers[Math.min(index++, answers.length - 1)];
 }
 
-const repeat = (count: number, answer: Answer): Answer[] => Array.from({ length: count }, () => answer);
+const repeat = <T>(count: number, answer: T): T[] => Array.from({ length: count }, () => answer);
 
 /** Lets the clock run `ms` and the samples it started settle. */
 async function advance(ms: number) {
@@ -210,12 +211,12 @@ describe('samples without usable data', () => {
 });
 
 describe('a stopped run', () => {
-  it.each<[string, Answer]>([
+  it.each<[string, Settled]>([
     ['a card', CARD_A],
     ['a failure', new Error('camera closed')],
   ])('drops %s that arrives late, and schedules nothing more', async (_name, late) => {
-    let settle: (answer: Answer) => void = () => undefined;
-    const run = startRun(sequence(...repeat(5, CARD_A), new Promise<Answer>((done) => (settle = done))));
+    let settle: (answer: Settled) => void = () => undefined;
+    const run = startRun(sequence(...repeat(5, CARD_A), new Promise<Settled>((done) => (settle = done))));
     await advance(6 * 165);
     expect(run.handles).toHaveLength(6);
     const statuses = run.statuses.length;
