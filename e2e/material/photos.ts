@@ -57,7 +57,7 @@ export interface Point {
 }
 
 export interface BinderOptions {
-  /** Degrees, clockwise; default 1.5. */
+  /** Degrees, clockwise; default 0.8 (more cuts the cards off pockets cut on the unrotated grid). */
   rotation?: number;
   /** Photo width in pixels; default 1200 (the height follows the page). */
   width?: number;
@@ -111,7 +111,7 @@ export async function binderPage(
     ])
     .png()
     .toBuffer();
-  const rotation = options.rotation ?? 1.5;
+  const rotation = options.rotation ?? 0.8;
   const turned = await sharp(flat)
     .rotate(rotation, { background: '#151a22' })
     .png()

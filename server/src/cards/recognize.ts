@@ -1,7 +1,7 @@
 // Recognition of the demo cards: an uploaded photo is compared with the service's own card pictures.
 //
 // The photo is decoded by sharp at a small working size; the card is found in it (a photo of the
-// whole tray holds it somewhere, a cropped photo mostly is the card) and reduced to a colour
+// whole tray holds it somewhere, a cropped photo mostly is the card: ./locate.ts) and reduced to a colour
 // signature (./signature.ts); the printings of the pool are ranked by the distance of their own
 // pictures' signatures. The catalog's signatures are worked out once, on first use.
 
@@ -9,7 +9,8 @@ import sharp from 'sharp';
 
 import { NO_MATCH_MESSAGE, PRINTINGS, type Printing, type Proposal } from '../catalog';
 import { CARD_HEIGHT, CARD_WIDTH, cardPng } from './art';
-import { distance, findCard, signature, wholePicture, type Picture } from './signature';
+import { findCards } from './locate';
+import { distance, signature, wholePicture, type Picture } from './signature';
 
 /** Longest side of the picture the card is looked for in. */
 export const WORKING_SIZE = 256;
@@ -17,10 +18,11 @@ export const WORKING_SIZE = 256;
 export const SEVERAL_MESSAGE = 'Several printings look alike. Pick the one in the photo.';
 
 // Distances are mean squared differences of brightness-free signatures (./signature.ts).
-const MATCH_LIMIT = 0.03; // beyond this nothing in the catalog looks like the photo
-const CLEAR_RATIO = 2.5; // a clear winner: the next printing is at least this much further away…
-const CLEAR_MARGIN = 0.004; // …and at least this much
+const MATCH_LIMIT = 0.45; // beyond this nothing in the catalog looks like the photo
+const CLEAR_RATIO = 2; // a clear winner: the next printing is at least this much further away…
+const CLEAR_MARGIN = 0.06; // …and at least this much
 const MAX_CANDIDATES = 4;
+const READING_SCALES = [1, 1.07, 0.94];
 
 export interface Reference {
   printing: Printing;
@@ -69,9 +71,16 @@ export interface Ranked {
 /** The pool ranked by how near each printing's picture is to the card in the picture. */
 export function rank(picture: Picture, pool: readonly Reference[]): Ranked[] {
   // The card as found on the tray, and the whole picture as the card; the nearer reading wins.
-  const found = findCard(picture);
-  const readings = [signature(picture, wholePicture(picture))];
-  if (found) readings.push(signature(picture, found));
+  // Each place the card may be is also read a little larger and smaller: a card's own rim may have
+  // been taken for background, or a rim of background for card.
+  const regions = findCards(picture).flatMap((region) =>
+    READING_SCALES.map((scale) => ({
+      ...region,
+      width: region.width * scale,
+      height: region.height * scale,
+    })),
+  );
+  const readings = [wholePicture(picture), ...regions].map((region) => signature(picture, region));
   return pool
     .map((reference) => ({
       printing: reference.printing,
