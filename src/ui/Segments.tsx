@@ -3,19 +3,33 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FitText } from './FitText';
 import { colors, common } from './theme';
 
+/**
+ * The tabs in the order they are shown: a list of [key, label] pairs, or an object from key to
+ * label. An object's keys that look like whole numbers ("1", "2") are put first and sorted by the
+ * language itself, so options with such keys (a variant row with an "All" tab) must be a list.
+ */
+export type SegmentOptions<K extends string> =
+  readonly (readonly [K, string])[] | Readonly<Record<K, string>>;
+
+function entriesOf<K extends string>(options: SegmentOptions<K>): readonly (readonly [K, string])[] {
+  return isList(options) ? options : (Object.entries(options) as [K, string][]);
+}
+
+function isList<K extends string>(options: SegmentOptions<K>): options is readonly (readonly [K, string])[] {
+  return Array.isArray(options);
+}
+
 export interface SegmentsProps<K extends string> {
-  /** Key to label, in the order the tabs are shown. */
-  options: Readonly<Record<K, string>>;
+  options: SegmentOptions<K>;
   selected: K;
   choose: (key: K) => void;
   compact?: boolean;
 }
 
 export function Segments<K extends string>({ options, selected, choose, compact = false }: SegmentsProps<K>) {
-  const keys = Object.keys(options) as K[];
   return (
     <View accessibilityRole="tablist" style={[styles.row, compact ? styles.compactRow : styles.wrapRow]}>
-      {keys.map((key) => {
+      {entriesOf(options).map(([key, label]) => {
         const active = key === selected;
         return (
           <Pressable
@@ -28,11 +42,11 @@ export function Segments<K extends string>({ options, selected, choose, compact 
             {compact ? (
               // Sharing one row, a label shrinks to stay whole.
               <FitText style={[active ? styles.selectedLabel : common.label, styles.compactLabel]}>
-                {options[key]}
+                {label}
               </FitText>
             ) : (
               <Text numberOfLines={1} style={active ? styles.selectedLabel : common.label}>
-                {options[key]}
+                {label}
               </Text>
             )}
           </Pressable>
