@@ -27,6 +27,9 @@ export const SITE = `http://127.0.0.1:${process.env.PELLIN_E2E_PORT}`;
 export const APP = `${SITE}/app/`;
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'pellin-demo';
+/** An account without demo data, for the journeys that spend scans. */
+export const SCANNER_USER = 'scanner';
+export const SCANNER_PASSWORD = 'pellin-scanner';
 
 /**
  * Headless Chromium with a fake camera; `video` (a y4m file) is what that camera films, in a loop.
@@ -55,11 +58,11 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** Signs in through the service's page in the popup that the app opens. */
-export async function signIn(page: Page, password = DEMO_PASSWORD): Promise<Page> {
+export async function signIn(page: Page, password = DEMO_PASSWORD, username = DEMO_USER): Promise<Page> {
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign in to Collection' }).first().click();
   const popup = await popupOpened;
-  await popup.getByLabel('Username').fill(DEMO_USER);
+  await popup.getByLabel('Username').fill(username);
   await popup.getByLabel('Password').fill(password);
   await popup.getByRole('button', { name: 'Sign in' }).click();
   return popup;

@@ -11,6 +11,8 @@ export default async function globalSetup(): Promise<void> {
     port: Number(process.env.PELLIN_E2E_PORT),
     database: ':memory:',
     faults: true,
+    // An account of its own for journeys that spend scans, so the demo account's allowance stays whole.
+    accounts: [{ username: 'scanner', password: 'pellin-scanner' }],
     webRoot:
       (process.env.PELLIN_E2E_WEB as string | undefined) ?? path.join(__dirname, '..', 'dist', 'e2e-web'),
   });

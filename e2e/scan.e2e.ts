@@ -7,8 +7,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { api, clearFaults, setFault, signInDirect } from '../server/src/testing';
-import { APP, launch, newContext, signIn, SITE } from './browser';
+import { api, clearFaults, setFault, signInDirect, uploadScan } from '../server/src/testing';
+import { APP, launch, newContext, SCANNER_PASSWORD, SCANNER_USER, signIn, SITE } from './browser';
 import { trayPhoto, writeJpeg, writeTrayVideo } from './material';
 
 const OUT = path.join(__dirname, '.out', `scan-${process.env.PELLIN_E2E_PORT}`);
@@ -63,7 +63,7 @@ beforeAll(async () => {
   }
   writeJpeg(path.join(OUT, 'preset.jpg'), await trayPhoto(FILMED, { rotation: -2, brightness: 1.1 }));
   browser = await launch(video);
-  token = (await signInDirect(SITE)).access_token;
+  token = (await signInDirect(SITE, SCANNER_USER, SCANNER_PASSWORD)).access_token;
 }, 120_000);
 
 afterAll(async () => {
@@ -73,24 +73,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   before = new Set((await queue()).scans.map((scan) => scan.id));
+  await fetch(`${SITE}/__test/requests`, { method: 'DELETE' });
   context = await newContext(browser);
-  // Notes the fields of every form the app posts (Playwright does not see multipart bodies made
-  // of blobs); the request itself goes on unchanged.
-  await context.addInitScript(() => {
-    const sent: Record<string, string>[] = [];
-    (window as unknown as { sentForms: unknown[] }).sentForms = sent;
-    const send = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      if (init?.body instanceof FormData) {
-        const fields: Record<string, string> = {};
-        init.body.forEach((value, name) => {
-          fields[name] = typeof value === 'string' ? value : value.name;
-        });
-        sent.push(fields);
-      }
-      return send(input, init);
-    };
-  });
   page = await context.newPage();
   await page.goto(APP);
   await openScanSection();
@@ -99,14 +83,14 @@ beforeEach(async () => {
 afterEach(async () => {
   await context.close();
   await clearFaults(SITE);
-  // The journeys share the demo account with the other browser tests: leave its queue as it was.
+  // Leave the account's queue as it was for the next journey.
   for (const scan of await newScans()) await api(SITE, '/discard', { token, form: { capture: scan.id } });
 });
 
 async function openScanSection(signInFirst = true) {
   await page.getByRole('tab', { name: 'Collection' }).click();
   if (signInFirst) {
-    const popup = await signIn(page);
+    const popup = await signIn(page, SCANNER_PASSWORD, SCANNER_USER);
     await popup.waitForEvent('close');
   }
   await page.getByRole('button', { name: 'Sign out of Collection' }).waitFor();
@@ -136,11 +120,7 @@ async function expectEnabled(button: ReturnType<Page['getByRole']>, enabled = tr
 const frame = () => page.getByRole('slider', { name: 'Card scan frame' });
 
 /** Drags an element by dx, dy with the mouse, from its middle. */
-async function dragBy(
-  target: ReturnType<Page['getByRole']> | ReturnType<Page['getByLabel']>,
-  dx: number,
-  dy: number,
-) {
+async function dragBy(target: ReturnType<Page['getByRole']>, dx: number, dy: number) {
   const box = await target.boundingBox();
   if (!box) throw new Error('The element to drag is not shown.');
   const x = box.x + box.width / 2;
@@ -153,7 +133,7 @@ async function dragBy(
 }
 
 async function reviewCount(count: number) {
-  await page.getByRole('tab', { name: `Review (${count})` }).waitFor();
+  await page.getByRole('tab', { name: count > 0 ? `Review (${count})` : 'Review' }).waitFor();
 }
 
 it('takes a photo of the card on the tray, and Review gets it as a clear match', async () => {
@@ -221,6 +201,8 @@ it('keeps the frame where it was left across a reload', async () => {
 });
 
 it('stops every way to add photos while the review queue is full', async () => {
+  // One scan in a queue of one.
+  await uploadScan(SITE, token, { photo: await trayPhoto(FILMED) });
   const full = await queue();
   await setFault(SITE, {
     path: '/collection/mobile/scans',
@@ -254,19 +236,18 @@ it('sends the scan presets with the next photo, and the service keeps to them', 
   await page.getByRole('button', { name: 'Choose photos' }).click();
   await (await chooser).setFiles(path.join(OUT, 'preset.jpg'));
   await page.getByText('1 photo added to Review.').waitFor();
-  expect(await page.evaluate(() => (window as unknown as { sentForms: unknown[] }).sentForms)).toEqual([
-    {
-      capture: expect.stringMatching(/^[0-9a-f]{32}$/),
-      photo: 'card.jpg',
-      scan_set: 'sv3pt5',
-      scan_finish: 'holo',
-    },
-  ]);
   const log = (await (await fetch(`${SITE}/__test/requests?path=/collection/mobile/scan`)).json()) as {
     method: string;
     status: number;
+    fields: [string, string][];
   }[];
-  expect(log.at(-1)).toEqual(expect.objectContaining({ method: 'POST', status: 200 }));
+  expect(log).toHaveLength(1);
+  expect(log[0]).toEqual(expect.objectContaining({ method: 'POST', status: 200 }));
+  expect(log[0].fields.map(([name]) => name)).toEqual(['capture', 'photo', 'scan_set', 'scan_finish']);
+  expect(log[0].fields.slice(2)).toEqual([
+    ['scan_set', 'sv3pt5'],
+    ['scan_finish', 'holo'],
+  ]);
   // With the set preset the service proposes printings of 151 only.
   const [scan] = await newScans();
   expect(scan.candidates[0]?.identity).toBe(FILMED);

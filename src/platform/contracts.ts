@@ -32,11 +32,11 @@ import type { RemoteImageModule } from './remoteImage/types';
 import type * as secureStorePhone from './secureStore/index';
 import type * as secureStoreWeb from './secureStore/index.web';
 import type { SecureStoreModule } from './secureStore/types';
+import type * as statusBarPhone from './statusBar/index';
+import type { StatusBarModule } from './statusBar/types';
 import type * as systemSettingsPhone from './systemSettings/index';
 import type * as systemSettingsWeb from './systemSettings/index.web';
 import type { SystemSettingsModule } from './systemSettings/types';
-import type * as statusBarPhone from './statusBar/index';
-import type { StatusBarModule } from './statusBar/types';
 import type * as versionPhone from './version/index';
 import type { VersionModule } from './version/types';
 
@@ -62,8 +62,8 @@ export type CheckedCapabilities = [
   Implements<RemoteImageModule, typeof remoteImageWeb>,
   Implements<SecureStoreModule, typeof secureStorePhone>,
   Implements<SecureStoreModule, typeof secureStoreWeb>,
+  Implements<StatusBarModule, typeof statusBarPhone>,
   Implements<SystemSettingsModule, typeof systemSettingsPhone>,
   Implements<SystemSettingsModule, typeof systemSettingsWeb>,
-  Implements<StatusBarModule, typeof statusBarPhone>,
   Implements<VersionModule, typeof versionPhone>,
 ];

@@ -54,7 +54,11 @@ async function show(
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
 const frameElement = () => screen.getByLabelText('Card scan frame');
-const frameValue = () => frameElement().props.accessibilityValue?.text;
+const frameValue = () =>
+  (frameElement().props as { accessibilityValue?: { text?: string } }).accessibilityValue?.text;
+/** The stored frame positions, oldest first. */
+const storedFrames = (written: string[]) =>
+  written.map((text) => JSON.parse(text) as { x: number; y: number; scale: number });
 const moveFrame = (action: string) =>
   fireEvent(frameElement(), 'accessibilityAction', { nativeEvent: { actionName: action } });
 
@@ -386,16 +390,14 @@ describe('the frame', () => {
     expect(shown.store.written).toEqual([]);
     await finger.lift();
     expect(shown.adjusting).toEqual([true, false]);
-    expect(shown.store.written.map((text) => JSON.parse(text))).toEqual([
-      { x: expect.closeTo(0.70053, 4), y: 0, scale: 1 },
-    ]);
+    expect(storedFrames(shown.store.written)).toEqual([{ x: expect.closeTo(0.70053, 4), y: 0, scale: 1 }]);
   });
 
   it('resizes from its corner', async () => {
     const shown = await show();
     await openCamera();
     await drag(screen.getByLabelText('Resize frame'), 50, 0);
-    const stored = JSON.parse(shown.store.written[0]);
+    const [stored] = storedFrames(shown.store.written);
     expect(stored.scale).toBeCloseTo(1.2572, 4);
     expect(frameValue()).toBe('75 percent across, 78 percent down');
   });
@@ -430,7 +432,7 @@ describe('the frame', () => {
     expect(frameValue()).toBe('50 percent across, 56 percent down');
     await moveFrame('moveDown');
     await act(async () => undefined);
-    expect(JSON.parse(shown.store.entries.get(TRAY_KEY) ?? '{}').y).toBeCloseTo(0.5 + 24 / 194, 5);
+    expect(storedFrames([shown.store.entries.get(TRAY_KEY) ?? '{}'])[0].y).toBeCloseTo(0.5 + 24 / 194, 5);
   });
 
   it('goes back to the centre with Reset frame, which is off while it is there', async () => {
@@ -449,7 +451,7 @@ describe('the frame', () => {
     await openCamera();
     shown.record.camera.pictures.push(new Promise(() => undefined));
     await press('Take photo');
-    const handlers = frameElement().props;
+    const handlers = frameElement().props as { onStartShouldSetResponder: (event: unknown) => boolean };
     expect(handlers.onStartShouldSetResponder({ nativeEvent: { touches: [] }, touchHistory: {} })).toBe(
       false,
     );

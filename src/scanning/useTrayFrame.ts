@@ -24,7 +24,7 @@ export function useTrayFrame(store: KeyValueStore, onStoreFailure: (message: str
 
   useEffect(() => {
     let shown = true;
-    readStoredFrame(store).then((stored) => {
+    void readStoredFrame(store).then((stored) => {
       if (!shown || !stored || changed.current) return;
       latest.current = stored;
       setFrameState(stored);
