@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { BinderPageProps } from '../binder/BinderPage';
 import type { ConnectedReviewProps } from '../review/ConnectedReview';
 import type { ScanPresetsProps } from '../scanning/ScanPresets';
 import type { ScanScreenProps } from '../scanning/ScanScreen';
-import type { Collection } from '../service/collection';
-import type { Account, Scan, ScanQueue } from '../service/records';
 import { GENERAL_FAILURE, RequestError } from '../service/request';
-import type { Services } from '../service/services';
-import { testDevices, withServices } from '../testing/services';
-import { ConnectedCollection, FALLBACK_FAILURE } from './ConnectedCollection';
+import { recorder, resetHubDevices, scan, show, signedInOnScan } from '../testing/hubScreen';
+import { FALLBACK_FAILURE } from './ConnectedCollection';
 
 // The hosted screens are stood in for by recorders of what the hub gives them.
 const hosted: {
@@ -52,102 +49,8 @@ jest.mock('../market/DealsScreen', () => ({
   },
 }));
 
-// Device boundary: image tools that note what they delete, numbered UUIDs, the foreground; no
-// installed version, so the update notice stays quiet.
-const deleted: string[] = [];
-let uuid = 0;
-function hubDevices() {
-  const base = testDevices();
-  return testDevices({
-    installedVersion: null,
-    images: {
-      ...base.images,
-      resizeToJpeg: async (uri) => ({ uri: `resized-${uri}`, width: 1200, height: 1600 }),
-      deleteFile: async (uri) => {
-        deleted.push(uri);
-      },
-    },
-    crypto: {
-      ...base.crypto,
-      randomUUID: () => `00000000-0000-4000-8000-${String((uuid += 1)).padStart(12, '0')}`,
-    },
-  });
-}
-
-const ACCOUNT: Account = { username: 'demo' };
-
-function scan(id: number): Scan {
-  return { id: id.toString(16).padStart(32, '0'), candidates: [], message: 'No match.' };
-}
-
-type Answer<T> = T | Error | ((call: number) => T | Error | Promise<T>);
-
-/** A recording stand-in for the service client; each operation answers from its script. */
-function recorder(script: {
-  upload?: Answer<{ id?: string }>;
-  refreshPrices?: Answer<unknown>;
-  scans?: Answer<ScanQueue>;
-  approveBatch?: Answer<{ added: number }>;
-  signOut?: Answer<void>;
-}) {
-  const calls: { name: string; args: unknown[] }[] = [];
-  const counts = new Map<string, number>();
-  const answer =
-    (name: string, fallback: unknown) =>
-    async (...args: unknown[]) => {
-      calls.push({ name, args });
-      const count = (counts.get(name) ?? 0) + 1;
-      counts.set(name, count);
-      const scripted = (script as Record<string, unknown>)[name] ?? fallback;
-      const value =
-        typeof scripted === 'function' ? await (scripted as (n: number) => unknown)(count) : scripted;
-      if (value instanceof Error) throw value;
-      return value;
-    };
-  const collection = {
-    account: answer('account', ACCOUNT),
-    scans: answer('scans', { scans: [], capacity: 0 }),
-    upload: answer('upload', {}),
-    refreshPrices: answer('refreshPrices', { ok: true }),
-    approveBatch: answer('approveBatch', { added: 1 }),
-    approve: answer('approve', { added: 1 }),
-    discard: answer('discard', { ok: true }),
-  } as unknown as Collection;
-  const devices = hubDevices();
-  const services: Services = {
-    collection,
-    session: {
-      loadConnection: async () => true,
-      connectAccount: async () => true,
-      signOut: answer('signOut', undefined) as () => Promise<void>,
-      accessToken: () => 'a'.repeat(43),
-    },
-    devices,
-  };
-  const uploads = () => calls.filter((call) => call.name === 'upload');
-  return { services, calls, uploads, devices };
-}
-
-async function show(services: Services) {
-  await render(withServices(<ConnectedCollection />, services));
-  await act(async () => {});
-}
-
-async function signedInOnScan(services: Services) {
-  await render(withServices(<ConnectedCollection />, services));
-  await act(async () => {});
-  await fireEvent.press(screen.getByRole('tab', { name: 'Collection' }));
-  await fireEvent.press(screen.getByRole('tab', { name: /^Scan$/ }));
-  await act(async () => {});
-}
-
-function photos(count: number) {
-  return Array.from({ length: count }, (_, i) => `photo-${i + 1}.jpg`);
-}
-
 beforeEach(() => {
-  deleted.length = 0;
-  uuid = 0;
+  resetHubDevices();
 });
 
 describe('tab shell', () => {
@@ -266,131 +169,6 @@ describe('foreground refresh', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out of Collection' }));
     await act(async () => {});
     expect(devices.record.foregroundListeners()).toBe(0);
-  });
-});
-
-describe('uploading from the scanner', () => {
-  const tooMany = 'Review photos to make room for the remaining images.';
-
-  it.each([
-    {
-      case: 'five photos with room for three',
-      queue: { scans: [scan(1)], capacity: 4 },
-      photos: 5,
-      upload: {},
-      sent: 3,
-      notice: `3 photos added to Review. ${tooMany}`,
-    },
-    {
-      case: 'the second of four answered 429',
-      queue: { scans: [] },
-      photos: 4,
-      upload: (n: number) => (n === 2 ? new RequestError(429, 'Daily scan limit reached.') : {}),
-      sent: 2,
-      notice: '1 photo added to Review. Daily scan limit reached.',
-    },
-    {
-      case: 'every upload answered 500 without JSON',
-      queue: { scans: [] },
-      photos: 3,
-      upload: new RequestError(500, GENERAL_FAILURE),
-      sent: 3,
-      notice: GENERAL_FAILURE,
-    },
-    {
-      case: 'photos while the queue is full',
-      queue: { scans: [scan(1)], capacity: 1 },
-      photos: 2,
-      upload: {},
-      sent: 0,
-      notice: tooMany,
-    },
-  ])('$case', async ({ queue, photos: count, upload, sent, notice }) => {
-    const { services, uploads } = recorder({ scans: queue, upload });
-    await signedInOnScan(services);
-    await act(() => hosted.scan!.savePhotos(photos(count)));
-    expect(uploads()).toHaveLength(sent);
-    expect(screen.getByText(notice)).toBeTruthy();
-    expect(deleted).toEqual(photos(sent).map((photo) => `resized-${photo}`));
-  });
-
-  it('sends each photo as a multipart form with a 32-hex capture id and the presets, in order', async () => {
-    const { services, uploads } = recorder({});
-    await signedInOnScan(services);
-    await act(() => hosted.scan!.savePhotos(['one.jpg']));
-    await act(async () => hosted.presets!.setPresets({ set: 'sv1', finish: 'holo' }));
-    await act(() => hosted.scan!.savePhotos(['two.jpg']));
-    const [plain, preset] = uploads().map((call) => call.args[0] as FormData);
-    expect([...plain.keys()]).toEqual(['capture', 'photo']);
-    expect(plain.get('capture')).toMatch(/^[0-9a-f]{32}$/);
-    expect((plain.get('photo') as File).name).toBe('card.jpg');
-    expect([...preset.entries()].filter(([name]) => name !== 'photo')).toEqual([
-      ['capture', expect.stringMatching(/^[0-9a-f]{32}$/)],
-      ['scan_set', 'sv1'],
-      ['scan_finish', 'holo'],
-    ]);
-    expect([...preset.keys()]).toEqual(['capture', 'photo', 'scan_set', 'scan_finish']);
-  });
-
-  it('stops at a 401 on the first upload and shows the sign-in panel with its message', async () => {
-    const { services, uploads, calls } = recorder({ upload: new RequestError(401, 'Sign in again.') });
-    await signedInOnScan(services);
-    await act(() => hosted.scan!.savePhotos(photos(3)));
-    expect(uploads()).toHaveLength(1);
-    expect(calls.some((call) => call.name === 'refreshPrices')).toBe(false);
-    expect(screen.getByText('Sign in again.')).toBeTruthy();
-    expect(screen.getByText('Your cards, in Collection')).toBeTruthy();
-  });
-
-  it('turns a failed price refresh into a hint', async () => {
-    const { services } = recorder({ refreshPrices: new RequestError(500, GENERAL_FAILURE) });
-    await signedInOnScan(services);
-    await act(() => hosted.scan!.savePhotos(photos(2)));
-    expect(screen.getByText('2 photos added to Review. Prices can be checked from Review.')).toBeTruthy();
-  });
-});
-
-describe('binder pages', () => {
-  async function openBinder(services: Services) {
-    await signedInOnScan(services);
-    await fireEvent.press(
-      screen.getByRole('button', { name: 'Price every card on a binder page from one photo' }),
-    );
-  }
-
-  it('stops at a 503 on the fourth of nine pockets, keeping what was sent', async () => {
-    const { services, uploads } = recorder({
-      upload: (n) => (n === 4 ? new RequestError(503, 'Scanning is paused.') : { id: `${n}`.repeat(32) }),
-    });
-    await openBinder(services);
-    let result: (string | null)[] | null = null;
-    await act(async () => {
-      result = await hosted.binder!.scanPockets(photos(9));
-    });
-    expect(uploads()).toHaveLength(4);
-    expect(result).toEqual([
-      '1'.repeat(32),
-      '2'.repeat(32),
-      '3'.repeat(32),
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
-    expect(screen.getByText('Priced 3 of 9 pockets. Scanning is paused.')).toBeTruthy();
-  });
-
-  it('hints at Check prices when the refresh after pockets fails', async () => {
-    const { services } = recorder({ refreshPrices: new RequestError(500, GENERAL_FAILURE) });
-    await openBinder(services);
-    await act(async () => {
-      await hosted.binder!.scanPockets(photos(4));
-    });
-    expect(
-      screen.getByText('Priced 4 of 4 pockets. Tap Check prices to fill in missing values.'),
-    ).toBeTruthy();
   });
 });
 

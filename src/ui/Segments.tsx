@@ -68,7 +68,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  compactTab: { flexGrow: 1, flexBasis: 0, paddingHorizontal: 6 },
+  // Each tab starts from its label's width and the row's room is shared out from there, so a
+  // long label gets the room a short one does not need.
+  compactTab: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0, paddingHorizontal: 6 },
   idleTab: { backgroundColor: colors.panel, borderColor: colors.border },
   selectedTab: { backgroundColor: '#17453E', borderColor: colors.accent },
   selectedLabel: { color: colors.accent, fontSize: 14, fontWeight: '900' },
