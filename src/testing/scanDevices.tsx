@@ -1,7 +1,6 @@
 // Recording stand-ins for the scanner's devices: a camera whose pictures the test scripts, a photo
 // picker, haptics, keep-awake, the settings opener and the app's foreground state.
-import { useEffect, useImperativeHandle } from 'react';
-import { View } from 'react-native';
+import { createElement, useEffect, useImperativeHandle } from 'react';
 
 import type {
   CameraPermission,
@@ -129,7 +128,9 @@ export function scanDevices(): {
       // Only a new view reports ready by itself.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
-    return <View accessibilityLabel="Camera preview" />;
+    // React Native's host view by name: these stand-ins also serve plain Node tests (the hub's
+    // actions), which never render them and cannot load React Native.
+    return createElement('View', { accessibilityLabel: 'Camera preview' });
   }
 
   const camera: CameraService = {
