@@ -15,6 +15,7 @@ import { keepAllocationSink, measureAllocation, openCvPipeline } from './detecti
 import { measureFirstPaint } from './firstPaint';
 import { runUnderHermes } from './hermes';
 import { runBinderCropBench } from './binderCrops';
+import { runAutoScanBench } from './autoScan';
 import { runRecognitionBench } from './recognition';
 
 const FLAGS = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64'];
@@ -218,6 +219,7 @@ async function main() {
     ...(await detection()),
     ...(await runRecognitionBench()),
     ...(await runBinderCropBench()),
+    ...(await runAutoScanBench()),
     ...(await firstPaint()),
   ];
   console.log('\nTargets:');

@@ -16,6 +16,7 @@ export default async function globalSetup(): Promise<void> {
     accounts: [
       { username: 'scanner', password: 'pellin-scanner' },
       { username: 'binder', password: 'binder-pages' },
+      { username: 'autoscan', password: 'pellin-autoscan' },
     ],
     webRoot:
       (process.env.PELLIN_E2E_WEB as string | undefined) ?? path.join(__dirname, '..', 'dist', 'e2e-web'),

@@ -26,6 +26,8 @@ import type { KeepAwakeModule } from './keepAwake/types';
 import type * as pageCropsPhone from './pageCrops/index';
 import type * as pageCropsWeb from './pageCrops/index.web';
 import type { PageCropsModule } from './pageCrops/types';
+import type * as nativeModulesPhone from './nativeModules/index';
+import type { NativeModulesModule } from './nativeModules/types';
 import type * as pickerPhone from './picker/index';
 import type { PickerModule } from './picker/types';
 import type * as remoteImagePhone from './remoteImage/index';
@@ -62,6 +64,7 @@ export type CheckedCapabilities = [
   Implements<KeepAwakeModule, typeof keepAwakePhone>,
   Implements<PageCropsModule, typeof pageCropsPhone>,
   Implements<PageCropsModule, typeof pageCropsWeb>,
+  Implements<NativeModulesModule, typeof nativeModulesPhone>,
   Implements<PickerModule, typeof pickerPhone>,
   Implements<RemoteImageModule, typeof remoteImagePhone>,
   Implements<RemoteImageModule, typeof remoteImageWeb>,

@@ -25,6 +25,7 @@ import type { KeyValueStore } from './secureStore/types';
 import { systemSettings } from './systemSettings';
 import type { SystemSettings } from './systemSettings/types';
 import { appVersionHeaders, installedVersion } from './version';
+import { cardScanPreview, type CardScanPreview } from '../native';
 import type { VersionModule } from './version/types';
 
 /** A plain GET without cookies or app headers, for the site's public answers; fetch fits. */
@@ -50,6 +51,8 @@ export interface Devices {
   foreground: ForegroundState;
   pageCrops: PageCrops;
   fetch: PlainFetch;
+  /** The app's own camera-preview module, or null where this build has none. */
+  cardScanPreview: CardScanPreview | null;
 }
 
 export const devices: Devices = {
@@ -61,7 +64,6 @@ export const devices: Devices = {
   images: { resizeToJpeg, cropToJpeg, deleteFile, jpegPart },
   appVersionHeaders,
   installedVersion,
-  fetch: (url, init) => fetch(url, init),
   camera,
   picker,
   haptics,
@@ -69,4 +71,6 @@ export const devices: Devices = {
   systemSettings,
   foreground: foregroundState,
   pageCrops,
+  fetch: (url, init) => fetch(url, init),
+  cardScanPreview,
 };

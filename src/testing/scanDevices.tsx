@@ -1,6 +1,6 @@
 // Recording stand-ins for the scanner's devices: a camera whose pictures the test scripts, a photo
 // picker, haptics, keep-awake, the settings opener and the app's foreground state.
-import { useEffect, useImperativeHandle } from 'react';
+import { createElement, useEffect, useImperativeHandle } from 'react';
 
 import type {
   CameraPermission,
@@ -33,6 +33,8 @@ export interface CameraRecord {
   /** The quality of every picture asked for. */
   taken: number[];
   torch: boolean[];
+  /** The handle the view gives the preview module. */
+  handle: string | null;
   /** Reports ready, or a failure to open, from the latest view. */
   ready(): void;
   fail(): void;
@@ -88,6 +90,7 @@ export function scanDevices(): {
       pictures: [],
       taken: [],
       torch: [],
+      handle: 'camera-view',
       ready: () => latest?.onReady(),
       fail: () => latest?.onMountError(),
     },
@@ -113,6 +116,7 @@ export function scanDevices(): {
         if (cameraRecord.pictures.length > 0) return settle(cameraRecord.pictures.shift() ?? null);
         return { uri: `file:///cache/camera-${pictureCount}.jpg`, width: 3000, height: 4000 };
       },
+      previewHandle: () => cameraRecord.handle,
     }));
     useEffect(() => {
       cameraRecord.views += 1;
@@ -128,10 +132,9 @@ export function scanDevices(): {
       // Only a new view reports ready by itself.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
-    // React Native is loaded only when a screen test renders the camera, so the hub's plain Node
-    // tests can take the same stand-ins.
-    const { View } = require('react-native') as typeof import('react-native');
-    return <View accessibilityLabel="Camera preview" />;
+    // React Native's host view by name: these stand-ins also serve plain Node tests (the hub's
+    // actions), which never render them and cannot load React Native.
+    return createElement('View', { accessibilityLabel: 'Camera preview' });
   }
 
   const camera: CameraService = {

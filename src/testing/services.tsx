@@ -78,6 +78,8 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
     },
     ...scan.devices,
     pageCrops: binder.pageCrops,
+    // A phone without the camera-preview module unless a test brings a stand-in.
+    cardScanPreview: null,
     ...overrides,
   };
   return Object.assign(devices, { record });
