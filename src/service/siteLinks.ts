@@ -11,9 +11,9 @@ export type Report = (message: string) => void;
 
 export interface SiteLinks {
   /** Opens a site page (a path under the site) in the phone's browser. */
-  openCollection(path: string, report: Report): void;
+  openCollection: (path: string, report: Report) => void;
   /** Opens a site tool view in the in-app browser. */
-  openCollectionTool(view: string, report: Report): void;
+  openCollectionTool: (view: string, report: Report) => void;
 }
 
 /** The address of the hand-off page for one tool view, sent as the one form-encoded `view`. */

@@ -8,7 +8,7 @@ export interface Runner {
    * dropped without a message, and a failed task is reported; both resolve to undefined.
    */
   run: Run;
-  running(): boolean;
+  running: () => boolean;
 }
 
 export function createRunner(hub: Pick<Hub, 'set'>, report: (failure: unknown) => void): Runner {

@@ -2,9 +2,9 @@ import { createStaleGuard } from '../../service/staleGuard';
 import { INITIAL_STATE, type HubState, type SessionEpoch } from './types';
 
 export interface HubStore {
-  get(): HubState;
-  set(patch: Partial<HubState>): void;
-  subscribe(listener: () => void): () => void;
+  get: () => HubState;
+  set: (patch: Partial<HubState>) => void;
+  subscribe: (listener: () => void) => () => void;
 }
 
 /** The hub's state outside React, so its actions read the current values and test without a screen. */
