@@ -338,7 +338,9 @@ async function signedInPhoto(): Promise<Collection['photo']> {
 function pictures() {
   return screen
     .getAllByRole('link')
-    .map((row) => row.queryAll((node) => node.type === 'Image').map((image) => image.props.source));
+    .map((row) =>
+      row.queryAll((node) => node.type === 'Image').map((image) => image.props.source as unknown),
+    );
 }
 
 describe('row pictures and actions', () => {
