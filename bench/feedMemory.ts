@@ -40,7 +40,7 @@ async function figures(page: Page) {
 }
 
 async function main() {
-  const port = freePortSync() as number;
+  const port = freePortSync();
   const web = join(root, 'dist', `bench-web-${port}`);
   buildWeb(`http://127.0.0.1:${port}`, web);
   const server = await startServer({ port, database: ':memory:', faults: true, webRoot: web });

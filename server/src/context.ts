@@ -22,11 +22,11 @@ export interface Settings {
 export interface Context {
   db: Db;
   settings: Settings;
-  now(): number;
+  now: () => number;
   /** The origins this server answers on (loopback names of its own port), first one preferred. */
-  ownOrigins(): string[];
+  ownOrigins: () => string[];
   /** Checks a password against a stored hash; tests may count the calls. */
-  checkPassword(password: string, stored: string): Promise<boolean>;
+  checkPassword: (password: string, stored: string) => Promise<boolean>;
   /** A hash of no one's password, checked for unknown usernames so they cost the same time. */
   unknownUserHash: string;
   /** The Android version offered by the release check; tests may change it at run time. */

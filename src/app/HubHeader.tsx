@@ -2,6 +2,9 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { colors, common } from '../ui/theme';
 
+// The bundler resolves an asset `require` to its image source; the language only knows `any`.
+const ICON = require('../../assets/icon.png') as ImageSourcePropType;
+
 export interface HubHeaderProps {
   signedIn: boolean;
   busy: boolean;
@@ -12,11 +15,7 @@ export interface HubHeaderProps {
 export function HubHeader({ signedIn, busy, signOut }: HubHeaderProps) {
   return (
     <View style={styles.header}>
-      <Image
-        source={require('../../assets/icon.png') as ImageSourcePropType}
-        style={styles.icon}
-        accessibilityIgnoresInvertColors
-      />
+      <Image source={ICON} style={styles.icon} accessibilityIgnoresInvertColors />
       <Text accessibilityRole="header" style={[common.title, styles.title]}>
         Pellin
       </Text>

@@ -238,7 +238,7 @@ describe('a deal card', () => {
     await show();
     const image = () => screen.container.queryAll((node) => node.type === 'Image');
     expect(image()).toHaveLength(1);
-    await act(async () => image()[0].props.onError?.({ nativeEvent: { error: 'gone' } }));
+    await fireEvent(image()[0], 'error', { nativeEvent: { error: 'gone' } });
     expect(image()).toHaveLength(0);
     expect(titles()).toEqual(['Plain card']);
   });

@@ -167,11 +167,9 @@ describe('the drops screen', () => {
     ];
     await show();
     expect(screen.getByText('Target · Pokémon · Friday')).toBeTruthy();
-    expect(screen.getAllByText(/^(Opens|Closes|Drawing) · /).map((node) => node.props.children)).toEqual([
-      'Closes · Jun 5, 9:01 AM PDT',
-      'Opens · Jun 5, 8:59 AM PDT',
-      'Drawing · Jun 5, 9:01 AM PDT',
-    ]);
+    expect(
+      screen.getAllByText(/^(Opens|Closes|Drawing) · /).map((node) => node.props.children as unknown),
+    ).toEqual(['Closes · Jun 5, 9:01 AM PDT', 'Opens · Jun 5, 8:59 AM PDT', 'Drawing · Jun 5, 9:01 AM PDT']);
     expect(screen.getByText('Limit 2.')).toBeTruthy();
     await press('Open retailer · Affiliate link');
     await fireEvent.press(screen.getByRole('link', { name: 'View original source ↗' }));

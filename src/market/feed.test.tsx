@@ -194,7 +194,10 @@ describe('Art', () => {
   };
   const signedOut = { photo: () => null };
   const uri = () =>
-    screen.container.queryAll((node) => node.type === 'Image')[0]?.props.source?.uri as string | undefined;
+    (
+      screen.container.queryAll((node) => node.type === 'Image')[0]?.props.source as
+        { uri?: string } | undefined
+    )?.uri;
 
   it.each([
     [

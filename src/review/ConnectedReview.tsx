@@ -53,7 +53,8 @@ const NO_SCANS: readonly Scan[] = [];
  */
 export function ConnectedReview(props: ConnectedReviewProps) {
   const { capacity, busy, goScan, refreshPrices, approve, approveBatch, discard, manual } = props;
-  const scans = Array.isArray(props.scans) ? props.scans : NO_SCANS;
+  // A malformed queue answer may hold no list; the type is spelled out as isArray widens it to any[].
+  const scans: readonly Scan[] = Array.isArray(props.scans) ? props.scans : NO_SCANS;
   const [editing, setEditing] = useState<string | null>(null);
   const [selection, setSelection] = useState<Selection>(() => new Set());
   const [choices, setChoices] = useState<Choices>(() => new Map());

@@ -267,7 +267,7 @@ describe('photo', () => {
   });
 });
 
-describe('time-outs and shared storage', () => {
+describe('time-outs and a failing store', () => {
   const SHORT = { requestMs: 30_000, signInMs: 300 };
   const REVOKE_PATH = '/collection/mobile/revoke';
 
@@ -308,23 +308,6 @@ describe('time-outs and shared storage', () => {
     const answered = log.filter((entry) => entry.path === ACCOUNT_PATH && entry.status === 200);
     expect(answered).toHaveLength(1);
     expect(answered[0].headers).toEqual(expect.arrayContaining(['authorization', 'x-pellin-app-version']));
-  });
-
-  it('leaves the session that another tab has just renewed when its own renewal is refused', async () => {
-    const { device } = await signedIn();
-    const [tabA, tabB] = [
-      createSession(devices({ store: device.store })),
-      createSession(devices({ store: device.store })),
-    ];
-    await tabA.loadConnection();
-    await tabB.loadConnection();
-    await expireAccess(server);
-    await expect(createCollection(tabA).account()).resolves.toMatchObject({ username: 'demo' });
-    const renewedByA = device.store.entries.get(SESSION_KEY);
-    const refused = await rejection(createCollection(tabB).account());
-    expect(refused).toMatchObject({ status: 401 });
-    expect(device.store.entries.get(SESSION_KEY)).toBe(renewedByA);
-    expect(tabB.accessToken()).toBeNull();
   });
 
   it('raises the 401 of a refused renewal even when the store cannot delete the session', async () => {

@@ -58,16 +58,29 @@ export interface SessionTimeouts {
   signInMs: number;
 }
 
+/** A refused call is sent again at most twice: with a newer stored pair, then renewed. */
+const MAX_RETRIES = 2;
+
 const TIMEOUTS: SessionTimeouts = { requestMs: REQUEST_TIMEOUT_MS, signInMs: SIGN_IN_TIMEOUT_MS };
 
-function storedRefreshToken(text: string | null): string | null {
+function storedTokens(text: string | null): SessionTokens | null {
   if (text === null) return null;
   try {
     const parsed = JSON.parse(text) as unknown;
-    return isTokens(parsed) ? parsed.refresh_token : null;
+    return isTokens(parsed) ? parsed : null;
   } catch {
     return null;
   }
+}
+
+function samePair(a: SessionTokens, b: SessionTokens): boolean {
+  return a.access_token === b.access_token && a.refresh_token === b.refresh_token;
+}
+
+/** Tokens to send again with; `renewed` when they come from this client's own "/token" call. */
+interface Retry {
+  tokens: SessionTokens;
+  renewed: boolean;
 }
 
 /** Makes one session client: the app has exactly one (see index.ts). */
@@ -79,7 +92,7 @@ export function createSession(devices: SessionDevices, timeouts: SessionTimeouts
 
   let session: SessionTokens | null = null;
   let generation = 0;
-  let pendingRenewal: Promise<SessionTokens> | null = null;
+  let pendingRenewal: Promise<Retry> | null = null;
   let signingOut = false;
 
   async function clearSession(): Promise<void> {
@@ -106,7 +119,7 @@ export function createSession(devices: SessionDevices, timeouts: SessionTimeouts
     generation += 1;
     session = null;
     try {
-      if (storedRefreshToken(await devices.store.getItem(SESSION_KEY)) === refused) {
+      if (storedTokens(await devices.store.getItem(SESSION_KEY))?.refresh_token === refused) {
         await devices.store.deleteItem(SESSION_KEY);
       }
     } catch {
@@ -114,16 +127,42 @@ export function createSession(devices: SessionDevices, timeouts: SessionTimeouts
     }
   }
 
-  function renew(tokens: SessionTokens): Promise<SessionTokens> {
+  /**
+   * The pair the store holds when it is not `tokens`: another tab of the web build shares the
+   * entry and has renewed the session since this client read it. An unreadable store offers none.
+   */
+  async function newerStored(tokens: SessionTokens): Promise<SessionTokens | null> {
+    let text: string | null;
+    try {
+      text = await devices.store.getItem(SESSION_KEY);
+    } catch {
+      return null;
+    }
+    const stored = storedTokens(text);
+    return stored && !samePair(stored, tokens) ? stored : null;
+  }
+
+  /**
+   * One renewal per client at a time, shared by every request that was refused meanwhile. The
+   * service ends the whole session when a refresh token that was already rotated comes back, so
+   * a pair that another tab has stored is taken over instead of renewing with the old one.
+   */
+  function renew(tokens: SessionTokens): Promise<Retry> {
     if (pendingRenewal) return pendingRenewal;
     const started = generation;
-    const renewal = (async () => {
+    const renewal = (async (): Promise<Retry> => {
       try {
+        const newer = await newerStored(tokens);
+        if (generation !== started) throw new RequestError(401, SIGN_IN_AGAIN);
+        if (newer) {
+          session = newer;
+          return { tokens: newer, renewed: false };
+        }
         const answer = await signInCall('/token', [
           ['grant_type', 'refresh_token'],
           ['refresh_token', tokens.refresh_token],
         ]);
-        return await persist(answer, started);
+        return { tokens: await persist(answer, started), renewed: true };
       } catch (failure) {
         if (failure instanceof RequestError && failure.status === 401 && generation === started) {
           await forgetRefused(tokens.refresh_token);
@@ -148,23 +187,32 @@ export function createSession(devices: SessionDevices, timeouts: SessionTimeouts
     });
   }
 
+  /** What to send again with after `tokens` was refused: a newer pair this client holds, or `renew`'s. */
+  function retryWith(tokens: SessionTokens): Promise<Retry> | Retry {
+    const current: SessionTokens | null = session;
+    return current && current !== tokens ? { tokens: current, renewed: false } : renew(tokens);
+  }
+
+  // A refused call is sent again with a newer pair (this client's, or one another tab stored) and,
+  // when that is refused too, once more after a renewal. A pair just renewed is not retried.
   async function authorized<T>(path: string, options: RequestOptions = {}): Promise<T> {
     const first = session;
     if (!first || signingOut) throw new RequestError(401, SIGN_IN_FIRST);
     const started = generation;
-    let answer: T;
-    try {
-      answer = await send<T>(path, options, first);
-    } catch (failure) {
-      const renewable =
-        failure instanceof RequestError && failure.status === 401 && generation === started && !signingOut;
-      if (!renewable) throw failure;
-      const current: SessionTokens | null = session;
-      const next = current && current !== first ? current : await renew(first);
-      answer = await send<T>(path, options, next);
+    let retry: Retry = { tokens: first, renewed: false };
+    let answer: { value: T } | null = null;
+    for (let attempt = 0; answer === null; attempt += 1) {
+      try {
+        answer = { value: await send<T>(path, options, retry.tokens) };
+      } catch (failure) {
+        const renewable =
+          failure instanceof RequestError && failure.status === 401 && generation === started && !signingOut;
+        if (!renewable || retry.renewed || attempt === MAX_RETRIES) throw failure;
+        retry = await retryWith(retry.tokens);
+      }
     }
     if (generation !== started) throw new RequestError(401, SIGN_IN_AGAIN);
-    return answer;
+    return answer.value;
   }
 
   async function loadConnection(): Promise<boolean> {

@@ -60,7 +60,7 @@ async function show(script: Script = {}) {
 
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 const shownNames = () =>
-  screen.queryAllByText(/^(Pikachu|Flabébé|Raichu)$/).map((node) => node.props.children);
+  screen.queryAllByText(/^(Pikachu|Flabébé|Raichu)$/).map((node) => node.props.children as unknown);
 
 async function openChecklist(name = '151') {
   await fireEvent.press(await screen.findByRole('button', { name: new RegExp(name) }));
@@ -198,10 +198,12 @@ describe('Checklist', () => {
   });
 
   it('shows a failed load with "Try again", which loads again', async () => {
+    // A failure that is no error object: the screen shows its own text, not the failure's.
+    const NOT_AN_ERROR: unknown = 'down';
     let fail = true;
     const { calls } = await show({
       checklist: () => {
-        if (fail) throw 'down';
+        if (fail) throw NOT_AN_ERROR;
         return CHECKLIST;
       },
     });

@@ -30,7 +30,7 @@ describe('run', () => {
     await expect(running).resolves.toBe('first');
   });
 
-  it.each([
+  it.each<[string, unknown, string]>([
     ['an error object', new RequestError(500, 'Down.'), 'Down.'],
     ['a text', 'Could not finish.', 'Could not finish.'],
     ['something else', { odd: true }, FALLBACK_FAILURE],

@@ -35,7 +35,8 @@ function uploadHub(
   const hub = testHub(
     {
       upload: async (body) => {
-        calls.push(`upload ${body.get('capture') as string}`);
+        const capture = body.get('capture');
+        calls.push(`upload ${typeof capture === 'string' ? capture : 'without a capture field'}`);
         return (await answers.upload?.(body)) ?? {};
       },
       refreshPrices: async () => {
