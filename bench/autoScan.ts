@@ -12,10 +12,7 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { videoScenes, writeTrayVideo } from '../e2e/material';
-import { findChromium as findChromiumUntyped } from '../scripts/chromium.mjs';
-
-// The scripts' helper is plain JavaScript: the PELLIN_CHROMIUM setting, else a Chromium on PATH.
-const findChromium = findChromiumUntyped as () => string | null;
+import { findChromium } from '../scripts/chromium.mjs';
 
 const BUDGET_MS = 165;
 const TARGET = 0.02;

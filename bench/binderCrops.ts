@@ -44,7 +44,7 @@ interface Figures {
 }
 
 async function measure(photo: Buffer, rects: CropRect[]): Promise<Figures> {
-  const executablePath = findChromium() as string | null;
+  const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found (set PELLIN_CHROMIUM).');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {

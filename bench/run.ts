@@ -170,7 +170,7 @@ async function detection(): Promise<Target[]> {
 }
 
 async function firstPaint(): Promise<Target[]> {
-  const { findChromium } = (await import('../scripts/chromium.mjs')) as { findChromium: () => string | null };
+  const { findChromium } = await import('../scripts/chromium.mjs');
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     console.log('\nFirst paint: no Chromium found (set PELLIN_CHROMIUM), left out.');

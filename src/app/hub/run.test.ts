@@ -39,7 +39,6 @@ describe('run', () => {
     await expect(
       hub.run(async () => {
         // Some failures are not error objects: the runner reports those with its fallback text.
-        // eslint-disable-next-line @typescript-eslint/only-throw-error
         throw failure;
       }),
     ).resolves.toBeUndefined();
