@@ -123,7 +123,8 @@ async function detection(): Promise<Target[]> {
 
   const RECT_BYTES = 128; // the result rectangle of locateCard (an object of four numbers), if it is kept
   const worst = (values: number[]) => Math.max(...values);
-  const noCard = (scene: string) => scene.startsWith('no card');
+  // A scene that detection takes for a card (a busy table may pass for one) makes a face.
+  const noCard = (scene: string) => !ticks.find((t) => t.scene === scene)?.inside;
   return [
     [
       'Node: tick ≤ 1.0 × floor pass (every scene)',
