@@ -13,6 +13,7 @@ import {
 } from './cases';
 import { keepAllocationSink, measureAllocation, openCvPipeline } from './detection';
 import { runUnderHermes } from './hermes';
+import { runAutoScanBench } from './autoScan';
 import { runRecognitionBench } from './recognition';
 
 const FLAGS = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64'];
@@ -169,7 +170,11 @@ async function detection(): Promise<Target[]> {
 async function main() {
   if (!(globalThis as { gc?: unknown }).gc && !process.env.PELLIN_BENCH_CHILD) relaunch();
   console.log(`Pellin benchmarks — Node ${process.version}, ${process.arch}\n`);
-  const targets: Target[] = [...(await detection()), ...(await runRecognitionBench())];
+  const targets: Target[] = [
+    ...(await detection()),
+    ...(await runRecognitionBench()),
+    ...(await runAutoScanBench()),
+  ];
   console.log('\nTargets:');
   for (const [name, ok, detail] of targets) console.log(`  ${verdict(ok)}  ${name} — ${detail}`);
   if (keepSink() === -1 || keepAllocationSink() === -1) console.log('');

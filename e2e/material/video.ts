@@ -139,12 +139,15 @@ export const videoScenes = {
     ]),
     { item: null, seconds: tailSeconds },
   ],
-  /** The same card lying still, taken away and put back. */
-  putBack: (identity: string): Scene[] => [
+  /**
+   * The same card lying still, taken away and put back. `away` is how long the tray stays empty;
+   * `back` where the card lands again (default: exactly where it lay); `tail` the empty end.
+   */
+  putBack: (identity: string, away = 1, back: Placement = {}, tail = 1): Scene[] => [
     { item: identity, seconds: 2 },
-    { item: null, seconds: 1 },
-    { item: identity, seconds: 2 },
-    { item: null, seconds: 1 },
+    { item: null, seconds: away },
+    { item: identity, seconds: 2, placement: back },
+    { item: null, seconds: tail },
   ],
   /** A hand moving the card round: it is never still. */
   moving: (identity: string, seconds = 4): Scene[] => [{ item: identity, seconds, motion: 'moving' }],

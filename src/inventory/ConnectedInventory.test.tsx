@@ -102,7 +102,7 @@ async function pullToRefresh() {
 }
 
 function cardNames() {
-  return screen.getAllByText(/^Card /).map((node) => node.props.children as unknown);
+  return screen.getAllByText(/^Card /).map((node) => node.props.children);
 }
 
 beforeEach(() => {

@@ -22,6 +22,8 @@ import type * as imagesPhone from './images/index';
 import type { ImageFilesModule, ImagesModule } from './images/types';
 import type * as keepAwakePhone from './keepAwake/index';
 import type { KeepAwakeModule } from './keepAwake/types';
+import type * as nativeModulesPhone from './nativeModules/index';
+import type { NativeModulesModule } from './nativeModules/types';
 import type * as pickerPhone from './picker/index';
 import type { PickerModule } from './picker/types';
 import type * as remoteImagePhone from './remoteImage/index';
@@ -54,6 +56,7 @@ export type CheckedCapabilities = [
   Implements<ImageFilesModule, typeof imageFilesPhone>,
   Implements<ImageFilesModule, typeof imageFilesWeb>,
   Implements<KeepAwakeModule, typeof keepAwakePhone>,
+  Implements<NativeModulesModule, typeof nativeModulesPhone>,
   Implements<PickerModule, typeof pickerPhone>,
   Implements<RemoteImageModule, typeof remoteImagePhone>,
   Implements<RemoteImageModule, typeof remoteImageWeb>,

@@ -23,6 +23,7 @@ import type { KeyValueStore } from './secureStore/types';
 import { systemSettings } from './systemSettings';
 import type { SystemSettings } from './systemSettings/types';
 import { appVersionHeaders, installedVersion } from './version';
+import { cardScanPreview, type CardScanPreview } from '../native';
 import type { VersionModule } from './version/types';
 
 /** A plain GET without cookies or app headers, for the site's public answers; fetch fits. */
@@ -47,6 +48,8 @@ export interface Devices {
   keepAwake: KeepAwake;
   systemSettings: SystemSettings;
   foreground: ForegroundState;
+  /** The app's own camera-preview module, or null where this build has none. */
+  cardScanPreview: CardScanPreview | null;
 }
 
 export const devices: Devices = {
@@ -65,4 +68,5 @@ export const devices: Devices = {
   keepAwake,
   systemSettings,
   foreground: foregroundState,
+  cardScanPreview,
 };

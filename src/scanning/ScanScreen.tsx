@@ -1,16 +1,18 @@
 // The tray scanner of the Collection tab: a 3:4 viewfinder with the adjustable card frame, photos
 // taken by hand and cropped to the frame, and photos chosen from the library. Uploading and
 // reporting the outcome are the Collection tab's savePhotos.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CameraHandle } from '../platform/camera/types';
 import { useServices } from '../service/services';
 import { Button } from '../ui/Button';
 import { common } from '../ui/theme';
-import { centerFrame, type PreviewArea } from './frame';
+import type { GuideLayout } from './detection';
+import { centerFrame, scanFrame, type PreviewArea } from './frame';
 import { ScanFrame } from './ScanFrame';
 import { statusLine } from './statusLine';
+import { useAutoScan } from './useAutoScan';
 import { frameMoved, useCaptures } from './useCaptures';
 import { useCamera } from './useCamera';
 import { useTrayFrame } from './useTrayFrame';
@@ -26,11 +28,6 @@ export interface ScanScreenProps {
   autoAllowed: boolean;
 }
 
-// Auto scan needs the camera-preview module, which this build does not have yet: the screen
-// behaves as on a phone without it (no toggle, auto scan off, its first status).
-const AUTO_SCAN_ON = false;
-const AUTO_STATUS = 'Align a card in the frame';
-
 export function ScanScreen({
   active,
   onAdjusting,
@@ -43,6 +40,9 @@ export function ScanScreen({
   const [message, setMessage] = useState('');
   const [preview, setPreview] = useState<PreviewArea | null>(null);
   const [adjusting, setAdjusting] = useState(false);
+  // Auto scan is offered where the camera-preview module is present, and is then on at first.
+  const autoScanSupported = devices.cardScanPreview !== null;
+  const [autoScanOn, setAutoScanOn] = useState(autoScanSupported);
   const cameraView = useRef<CameraHandle>(null);
   const camera = useCamera(devices, active, setMessage);
   const tray = useTrayFrame(devices.store, setMessage);
@@ -56,8 +56,35 @@ export function ScanScreen({
     frame: tray.frame,
     savePhotos,
     setMessage,
+    // After every photo, by hand or automatic, auto scan remembers the card in the frame.
+    onTaken: () => autoScan.rememberCapture(),
   });
   const { disabled, captureGuard } = captures;
+
+  // The preview and the frame on it, for card detection; nothing until the preview is laid out.
+  const layout = useMemo<GuideLayout | null>(() => {
+    if (!preview) return null;
+    const rect = scanFrame(preview, tray.frame);
+    return {
+      width: preview.width,
+      height: preview.height,
+      guide: { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
+    };
+  }, [preview, tray.frame]);
+  const autoScan = useAutoScan({
+    active:
+      camera.ready &&
+      autoScanOn &&
+      autoScanSupported &&
+      autoAllowed &&
+      !queueFull &&
+      camera.inForeground &&
+      !disabled &&
+      !adjusting,
+    layout,
+    cameraTag: () => cameraView.current?.previewHandle() ?? null,
+    capture: () => void captures.takePhoto(true),
+  });
 
   const adjustingChanged = useCallback(
     (on: boolean) => {
@@ -75,13 +102,13 @@ export function ScanScreen({
   const status = statusLine({
     queueFull,
     cameraOpen: camera.open,
-    autoScanOn: AUTO_SCAN_ON,
+    autoScanOn: autoScanOn && autoScanSupported,
     taking: captures.taking,
     photoTaken: captures.photoTaken,
     autoAllowed,
     adjusting,
     saving,
-    autoStatus: AUTO_STATUS,
+    autoStatus: autoScan.status,
   });
   const settingsNeeded =
     camera.permission !== null && !camera.permission.granted && !camera.permission.canAskAgain;
@@ -92,11 +119,14 @@ export function ScanScreen({
       tray={tray}
       disabled={disabled}
       canAdjust={() => !disabled && !captureGuard.current}
-      onAdjusting={adjustingChanged}
+      onAdjusting={(on) => {
+        adjustingChanged(on);
+        if (!on) autoScan.adjust();
+      }}
       onTouch={(down) => {
         if (!down || !disabled) onAdjusting(down);
       }}
-      onMoved={() => undefined}
+      onMoved={autoScan.adjust}
     />
   );
   const CameraView = devices.camera.View;
@@ -113,6 +143,16 @@ export function ScanScreen({
       )}
       {camera.open && (
         <View style={styles.row}>
+          {autoScanSupported && (
+            <Button
+              label={autoScanOn ? 'Auto scan on' : 'Auto scan off'}
+              accessibilityLabel={autoScanOn ? 'Turn auto scan off' : 'Turn auto scan on'}
+              secondary
+              disabled={disabled}
+              onPress={() => setAutoScanOn((on) => !on)}
+              style={styles.grow}
+            />
+          )}
           <Button
             label="Close camera"
             secondary
@@ -155,7 +195,10 @@ export function ScanScreen({
             label="Reset frame"
             secondary
             disabled={!frameMoved(tray.frame) || disabled}
-            onPress={() => tray.setFrame({ ...centerFrame }, true)}
+            onPress={() => {
+              tray.setFrame({ ...centerFrame }, true);
+              autoScan.adjust();
+            }}
             style={styles.grow}
           />
         </View>

@@ -33,6 +33,8 @@ export interface CameraRecord {
   /** The quality of every picture asked for. */
   taken: number[];
   torch: boolean[];
+  /** The handle the view gives the preview module. */
+  handle: string | null;
   /** Reports ready, or a failure to open, from the latest view. */
   ready(): void;
   fail(): void;
@@ -84,6 +86,7 @@ export function scanDevices(): {
       pictures: [],
       taken: [],
       torch: [],
+      handle: 'camera-view',
       ready: () => latest?.onReady(),
       fail: () => latest?.onMountError(),
     },
@@ -109,6 +112,7 @@ export function scanDevices(): {
         if (cameraRecord.pictures.length > 0) return settle(cameraRecord.pictures.shift() ?? null);
         return { uri: `file:///cache/camera-${pictureCount}.jpg`, width: 3000, height: 4000 };
       },
+      previewHandle: () => cameraRecord.handle,
     }));
     useEffect(() => {
       cameraRecord.views += 1;

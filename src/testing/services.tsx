@@ -73,6 +73,8 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
       throw new TypeError('Network request failed');
     },
     ...scan.devices,
+    // A phone without the camera-preview module unless a test brings a stand-in.
+    cardScanPreview: null,
     ...overrides,
   };
   return Object.assign(devices, { record });

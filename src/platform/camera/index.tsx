@@ -1,5 +1,6 @@
 import { CameraView, Camera, type PermissionResponse } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
+import { findNodeHandle } from 'react-native';
 
 import type { CameraPermission, CameraService, CameraViewProps } from './types';
 
@@ -14,6 +15,8 @@ function BackCamera({ ref, torch, onReady, onMountError }: CameraViewProps) {
       const picture = await view.current?.takePictureAsync({ quality, exif: false });
       return picture ? { uri: picture.uri, width: picture.width, height: picture.height } : null;
     },
+    // The native view tag of the camera view, which the preview module looks up.
+    previewHandle: () => (view.current ? findNodeHandle(view.current) : null),
   }));
   return (
     <CameraView

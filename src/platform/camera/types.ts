@@ -14,9 +14,17 @@ export interface CameraPicture {
   height: number;
 }
 
+/**
+ * The camera view's handle for the camera-preview module (src/native): the native view tag on the
+ * phone, the id of the element that holds the view's <video> on the web.
+ */
+export type CameraViewHandle = number | string;
+
 export interface CameraHandle {
   /** Takes a still picture at a JPEG quality, without EXIF data; nothing when none came back. */
   takePicture(quality: number): Promise<CameraPicture | null>;
+  /** The view's handle while it is shown; nothing before it is mounted. */
+  previewHandle(): CameraViewHandle | null;
 }
 
 export interface CameraViewProps {
