@@ -23,7 +23,7 @@ export const SITE_POLICY = [
 const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /**
- * The exported web app: its own scripts only; inline styles, since react-native-web writes its
+ * The exported web app: its own scripts (and its own WebAssembly) only; inline styles, since react-native-web writes its
  * styles at run time; photos arrive as blob: addresses; it calls the service on any of its
  * loopback names (the build carries one of them, the page may be opened on another).
  */
@@ -32,7 +32,9 @@ export function appPolicy(origins: string[]): string {
   const own = ["'self'", ...origins.filter((origin) => !origin.includes('['))].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The QR reader is WebAssembly served with the app: compiling it needs 'wasm-unsafe-eval'
+    // (no eval of script text is allowed by it).
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own} blob: data:`,
     "font-src 'self' data:",

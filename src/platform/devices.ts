@@ -20,6 +20,8 @@ import { picker } from './picker';
 import type { PhotoPicker } from './picker/types';
 import { secureStore } from './secureStore';
 import type { KeyValueStore } from './secureStore/types';
+import { share } from './share';
+import type { ShareService } from './share/types';
 import { systemSettings } from './systemSettings';
 import type { SystemSettings } from './systemSettings/types';
 import { appVersionHeaders, installedVersion } from './version';
@@ -50,6 +52,7 @@ export interface Devices {
   foreground: ForegroundState;
   /** The app's own camera-preview module, or null where this build has none. */
   cardScanPreview: CardScanPreview | null;
+  share: ShareService;
 }
 
 export const devices: Devices = {
@@ -69,4 +72,5 @@ export const devices: Devices = {
   systemSettings,
   foreground: foregroundState,
   cardScanPreview,
+  share,
 };
