@@ -11,10 +11,10 @@ import type { LiveSession } from './session';
 export interface CaptureInput {
   session: LiveSession;
   /** Read when the capture starts: the camera view shown now, the view size and the frame. */
-  camera(): CameraHandle | null;
-  area(): PreviewArea | null;
-  frame(): FrameRect | null;
-  identify(photo: string): Promise<string | null>;
+  camera: () => CameraHandle | null;
+  area: () => PreviewArea | null;
+  frame: () => FrameRect | null;
+  identify: (photo: string) => Promise<string | null>;
   images: Pick<ImagesModule, 'cropToJpeg' | 'deleteFile'>;
 }
 

@@ -31,13 +31,13 @@ export interface LiveRunInput {
   preview: CardScanPreview;
   session: LiveSession;
   /** Read before every sample: the camera view's handle, or nothing. */
-  cameraTag(): PreviewViewHandle | null | undefined;
+  cameraTag: () => PreviewViewHandle | null | undefined;
   /** Read on every tick: whether new cards may be scanned. */
-  canScan(): boolean;
+  canScan: () => boolean;
   /** Read on every tick: milliseconds since the last QR label read. */
-  sinceQrRead(): number;
+  sinceQrRead: () => number;
   /** Starts a capture beside the loop, which does not wait for it. */
-  capture(face: FaceSignature): void;
+  capture: (face: FaceSignature) => void;
 }
 
 function usable(result: unknown): result is PreviewSample {

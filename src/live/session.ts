@@ -13,19 +13,21 @@ export interface LiveSessionView {
 }
 
 export interface LiveSession {
-  view(): LiveSessionView;
-  captureInFlight(): boolean;
-  setStatus(status: string): void;
-  setFocus(key: number | null): void;
+  view: () => LiveSessionView;
+  captureInFlight: () => boolean;
+  setStatus: (status: string) => void;
+  setFocus: (key: number | null) => void;
   /** Drops a seen card (a failed one shown again), so it is captured afresh. */
-  forget(key: number): void;
+  forget: (key: number) => void;
   /** A capture begins: a new card with the next key, focused at once. */
-  beginCapture(face: FaceSignature): number;
+  beginCapture: (face: FaceSignature) => number;
   /** The capture of `key` ended: its entry gets the id, or is marked failed without one. */
-  settle(key: number, id: string | null): void;
-  endCapture(): void;
+  settle: (key: number, id: string | null) => void;
+  endCapture: () => void;
   /** The screen went away: later changes (a late capture) change nothing. */
-  close(): void;
+  close: () => void;
+  /** The screen shows (again). */
+  reopen: () => void;
 }
 
 export const EMPTY_SESSION: LiveSessionView = Object.freeze({
@@ -78,6 +80,9 @@ export function createLiveSession(changed: (view: LiveSessionView) => void): Liv
     },
     close() {
       closed = true;
+    },
+    reopen() {
+      closed = false;
     },
   };
 }
