@@ -9,6 +9,10 @@ import { api, signInDirect } from '../server/src/testing';
 import { APP, launch, newContext, signIn, SITE } from './browser';
 import { writeTrayVideo, type Scene } from './material';
 
+// The auto-scan journeys spend scans of an account of their own (made in e2e/globalSetup.ts).
+const USER = 'autoscan';
+const PASSWORD = 'pellin-autoscan';
+
 export const OUT = path.join(__dirname, '.out', `auto-scan-${process.env.PELLIN_E2E_PORT}`);
 
 interface ScanRecord {
@@ -29,7 +33,7 @@ export interface Journey {
 /**
  * Before the tests of a describe block: writes the video (10 frames a second), launches a browser
  * that films it, signs in and opens the scanner with the camera on. After them the new scans are
- * discarded, so the other journeys find the demo queue as it was.
+ * discarded, so the next journey finds the queue as it was.
  */
 export function autoScanJourney(name: string, scenes: Scene[]): Journey {
   let browser: Browser;
@@ -49,14 +53,14 @@ export function autoScanJourney(name: string, scenes: Scene[]): Journey {
     const video = path.join(OUT, `${name}.y4m`);
     await writeTrayVideo(video, scenes, { fps: 10 });
     browser = await launch(video);
-    token = (await signInDirect(SITE)).access_token;
+    token = (await signInDirect(SITE, USER, PASSWORD)).access_token;
     before = new Set((await scans()).map((scan) => scan.id));
     context = await newContext(browser);
     await context.addInitScript(recordStatusTexts);
     page = await context.newPage();
     await page.goto(APP);
     await page.getByRole('tab', { name: 'Collection' }).click();
-    const popup = await signIn(page);
+    const popup = await signIn(page, PASSWORD, USER);
     await popup.waitForEvent('close');
     await page.getByRole('tab', { name: 'Scan' }).click();
     await page.getByRole('button', { name: 'Start camera' }).click();

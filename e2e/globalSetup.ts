@@ -11,8 +11,11 @@ export default async function globalSetup(): Promise<void> {
     port: Number(process.env.PELLIN_E2E_PORT),
     database: ':memory:',
     faults: true,
-    // An account of its own for journeys that spend scans, so the demo account's allowance stays whole.
-    accounts: [{ username: 'scanner', password: 'pellin-scanner' }],
+    // Accounts of their own for journeys that spend scans, so the demo account's allowance stays whole.
+    accounts: [
+      { username: 'scanner', password: 'pellin-scanner' },
+      { username: 'autoscan', password: 'pellin-autoscan' },
+    ],
     webRoot:
       (process.env.PELLIN_E2E_WEB as string | undefined) ?? path.join(__dirname, '..', 'dist', 'e2e-web'),
   });
