@@ -12,7 +12,8 @@ export default async function globalSetup(): Promise<void> {
     database: ':memory:',
     faults: true,
     // An account of its own for journeys that spend scans, so the demo account's allowance stays whole.
-    accounts: [{ username: 'scanner', password: 'pellin-scanner' }],
+    // Its one inventory item has a QR label that is not the demo account's ("Not your label").
+    accounts: [{ username: 'scanner', password: 'pellin-scanner', inventory: ['sv2a-151-holo-ja'] }],
     webRoot:
       (process.env.PELLIN_E2E_WEB as string | undefined) ?? path.join(__dirname, '..', 'dist', 'e2e-web'),
   });
