@@ -12,9 +12,11 @@ export default async function globalSetup(): Promise<void> {
     database: ':memory:',
     faults: true,
     // Accounts of their own for journeys that spend scans, so the demo account's allowance stays whole.
+    // The scanner's one inventory item has a QR label that is not the demo account's ("Not your label").
     accounts: [
-      { username: 'scanner', password: 'pellin-scanner' },
+      { username: 'scanner', password: 'pellin-scanner', inventory: ['sv2a-151-holo-ja'] },
       { username: 'autoscan', password: 'pellin-autoscan' },
+      { username: 'live', password: 'pellin-live' },
     ],
     webRoot:
       (process.env.PELLIN_E2E_WEB as string | undefined) ?? path.join(__dirname, '..', 'dist', 'e2e-web'),

@@ -1,11 +1,12 @@
 // Security headers on every answer: no framing, no referrer, no type sniffing and a content policy
-// that fits what is served (the site's own pages, the web app under /app/, or data), nothing cached
-// of token answers, and the bearer challenge on refused API calls.
+// that fits what is served (the site's own pages, the stream overlay, the web app under /app/, or
+// data), nothing cached of token answers, and the bearer challenge on refused API calls.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from './context';
 import { noStore, pathOf } from './http';
+import { OVERLAY_PATH } from './overlay/page';
 
 export const APP_SCHEME = 'app.pellin.collection:';
 
@@ -16,6 +17,21 @@ export const SITE_POLICY = [
   "img-src 'self' data:",
   "form-action 'self'",
   "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/**
+ * The stream overlay page: its own script and stylesheet, pictures from the site, and its event
+ * stream. OBS loads it as a page of its own (a Browser Source), so it still needs no framing.
+ */
+export const OVERLAY_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self'",
+  "connect-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
   "frame-ancestors 'none'",
 ].join('; ');
 
@@ -63,6 +79,12 @@ function isHtml(reply: FastifyReply): boolean {
   return String(reply.getHeader('content-type') ?? '').startsWith('text/html');
 }
 
+function policyFor(path: string, html: boolean, context: Context): string {
+  if (path === '/app' || path.startsWith('/app/')) return appPolicy(context.ownOrigins());
+  if (!html) return DATA_POLICY;
+  return path.startsWith(OVERLAY_PATH) ? OVERLAY_POLICY : SITE_POLICY;
+}
+
 export function registerSecurityHeaders(app: FastifyInstance, context: Context, apiPrefix: string): void {
   const tokenPaths = new Set([`${apiPrefix}/token`, `${apiPrefix}/revoke`]);
   app.addHook('onSend', async (request, reply, payload) => {
@@ -72,11 +94,7 @@ export function registerSecurityHeaders(app: FastifyInstance, context: Context, 
       .header('X-Frame-Options', 'DENY')
       .header('Referrer-Policy', 'no-referrer');
     if (!reply.hasHeader('Content-Security-Policy')) {
-      const inApp = path === '/app' || path.startsWith('/app/');
-      reply.header(
-        'Content-Security-Policy',
-        inApp ? appPolicy(context.ownOrigins()) : isHtml(reply) ? SITE_POLICY : DATA_POLICY,
-      );
+      reply.header('Content-Security-Policy', policyFor(path, isHtml(reply), context));
     }
     if (tokenPaths.has(path)) noStore(reply);
     const refusedCall = reply.statusCode === 401 && path.startsWith(`${apiPrefix}/`) && !isHtml(reply);
