@@ -16,7 +16,8 @@ export default async function globalSetup(): Promise<void> {
     accounts: [
       { username: 'scanner', password: 'pellin-scanner', inventory: ['sv2a-151-holo-ja'] },
       { username: 'autoscan', password: 'pellin-autoscan' },
-      { username: 'live', password: 'pellin-live' },
+      // Live prices: one labelled item of its own.
+      { username: 'live', password: 'pellin-live', inventory: ['sv1-245-fullart-en'] },
     ],
     webRoot:
       (process.env.PELLIN_E2E_WEB as string | undefined) ?? path.join(__dirname, '..', 'dist', 'e2e-web'),

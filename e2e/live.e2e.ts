@@ -27,7 +27,11 @@ describe('cards held up one at a time, the first one again at the end', () => {
   it('prices each card once, totals the service prices, and a card shown again costs no scan', async () => {
     const page = journey.page();
     await videoPast(page, length - 0.5);
-    await page.getByText('This session · ', { exact: false }).waitFor();
+    await page.getByText(/^This session · /).waitFor();
+    if (process.env.PELLIN_LIVE_DEBUG) {
+      await page.screenshot({ path: `${__dirname}/.out/live-held.png`, fullPage: true });
+      console.log(await politeTexts(page));
+    }
     const scans = await journey.newScans();
     expect(scans.map((scan) => scan.candidates[0]?.identity)).toEqual(HELD);
     expect(scans.every((scan) => scan.clear_match)).toBe(true);

@@ -79,6 +79,7 @@ export function liveJourney(name: string, scenes: Scene[] | (() => Promise<Scene
     context = await newContext(browser);
     await context.addInitScript(recordPoliteTexts);
     page = await context.newPage();
+    if (process.env.PELLIN_LIVE_DEBUG) page.on('console', (message) => console.log(message.text()));
     await page.goto(APP);
     await page.getByRole('tab', { name: 'Collection' }).click();
     const popup = await signIn(page, LIVE_PASSWORD, LIVE_USER);
@@ -136,9 +137,10 @@ export function politeTexts(page: Page): Promise<string[]> {
 /** Waits until some polite region has shown a text that passes `test` (given as its source). */
 export async function politeTextShown(page: Page, pattern: RegExp, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
-    ([source, flags]) =>
+    // No destructuring here: the page runs this as written, without the test's helpers.
+    (args) =>
       (window as unknown as { politeTexts: string[] }).politeTexts.some((text) =>
-        new RegExp(source, flags).test(text),
+        new RegExp(args[0], args[1]).test(text),
       ),
     [pattern.source, pattern.flags] as const,
     { timeout },

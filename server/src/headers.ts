@@ -54,7 +54,8 @@ export function appPolicy(origins: string[]): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own} blob: data:`,
     "font-src 'self' data:",
-    `connect-src ${own}`,
+    // Pictures taken or cropped in the page are data: and blob: addresses that the app reads back.
+    `connect-src ${own} blob: data:`,
     "media-src 'self' blob:",
     "worker-src 'self' blob:",
     "object-src 'none'",

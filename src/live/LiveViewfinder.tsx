@@ -34,7 +34,7 @@ export function LiveViewfinder(props: LiveViewfinderProps) {
       props.onArea({ width, height });
   };
   return (
-    <View style={props.fullScreen ? styles.full : styles.inline} onLayout={measure}>
+    <View testID="live-viewfinder" style={props.fullScreen ? styles.full : styles.inline} onLayout={measure}>
       {area && props.camera && (
         <View style={[styles.camera, { width: area.width, height: area.height }]}>{props.camera}</View>
       )}
