@@ -88,10 +88,10 @@ describe('a QR label of the account, then a card', () => {
     const { body } = await api(SITE, `/label?id=${label}`, { token: journey.token() });
     const info = body as { market_display?: string; market_cents?: number | null };
     const title = info.market_display || dollarText(info.market_cents ?? 0);
-    await politeTextShown(page, /^QR LABEL/);
+    const escaped = title.replace(/[.*+?^${}()|[\]\\$]/g, '\\$&');
+    await politeTextShown(page, new RegExp(`^QR LABEL\n${escaped}`));
     await page.getByText('Price from your label. No scan used.', { exact: true }).waitFor();
-    const tag = (await politeTexts(page)).find((text) => text.startsWith('QR LABEL'));
-    expect(tag).toContain(title);
+    expect(await journey.newScans()).toEqual([]);
     await videoPast(page, 1 + 3 + 0.6 + 3);
     const scans = await journey.newScans();
     expect(scans.map((scan) => scan.candidates[0]?.identity)).toEqual([card]);
