@@ -14,6 +14,7 @@ import {
 import { keepAllocationSink, measureAllocation, openCvPipeline } from './detection';
 import { runUnderHermes } from './hermes';
 import { runAutoScanBench } from './autoScan';
+import { runLiveTickBench } from './liveTick';
 import { runRecognitionBench } from './recognition';
 
 const FLAGS = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64'];
@@ -174,6 +175,7 @@ async function main() {
     ...(await detection()),
     ...(await runRecognitionBench()),
     ...(await runAutoScanBench()),
+    ...(await runLiveTickBench()),
   ];
   console.log('\nTargets:');
   for (const [name, ok, detail] of targets) console.log(`  ${verdict(ok)}  ${name} — ${detail}`);
