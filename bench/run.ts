@@ -16,6 +16,7 @@ import { measureFirstPaint } from './firstPaint';
 import { runUnderHermes } from './hermes';
 import { runBinderCropBench } from './binderCrops';
 import { runAutoScanBench } from './autoScan';
+import { runLiveTickBench } from './liveTick';
 import { runRecognitionBench } from './recognition';
 
 const FLAGS = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64'];
@@ -221,6 +222,7 @@ async function main() {
     ...(await runRecognitionBench()),
     ...(await runBinderCropBench()),
     ...(await runAutoScanBench()),
+    ...(await runLiveTickBench()),
     ...(await firstPaint()),
   ];
   console.log('\nTargets:');

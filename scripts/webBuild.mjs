@@ -1,6 +1,6 @@
 // Exports the web build of the app for a given service origin.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -24,4 +24,14 @@ export function buildWeb(site, outputDir) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  copyReaderWasm(outputDir);
+}
+
+/**
+ * The QR reader's WebAssembly, served beside the bundle (the camera's web twin points the reader
+ * at it), so QR codes are read without reaching any other site.
+ */
+export function copyReaderWasm(outputDir) {
+  const file = 'zxing_reader.wasm';
+  copyFileSync(join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', file), join(outputDir, file));
 }

@@ -17,7 +17,10 @@ import { registerFaults } from './faults';
 import { BEARER_CHALLENGE, registerSecurityHeaders } from './headers';
 import { html, page } from './html';
 import { HttpError, pathOf, SIGN_IN_TEXT } from './http';
+import { registerLabelPages } from './labels/page';
 import { registerOAuth } from './oauth';
+import { registerOverlayPage } from './overlay/page';
+import { OverlayStreams } from './overlay/streams';
 import { registerPages } from './pages';
 import { hashPasswordSync, randomToken, verifyPassword } from './secrets';
 import { type AccountSeed, ensureAccount, seedDemoData } from './seed';
@@ -171,6 +174,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     checkPassword: options.checkPassword ?? verifyPassword,
     unknownUserHash: hashPasswordSync(randomToken()),
     androidVersion: { current: options.androidVersion ?? '1.0.0' },
+    overlayStreams: new OverlayStreams(),
   };
 
   const demo = ensureAccount(context, {
@@ -181,6 +185,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   if (demo.created && options.seed !== false) seedDemoData(context, demo.id, '/art');
   for (const account of options.accounts ?? []) ensureAccount(context, account);
 
+  // Open overlay pages would hold the service up: their streams end first.
+  app.addHook('preClose', async () => context.overlayStreams.closeAll());
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -275,6 +281,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   registerFeedSite(app);
   registerSetArt(app);
+  registerLabelPages(app, context);
+  registerOverlayPage(app, context);
   registerPages(app, context, options.webRoot);
   return app;
 }

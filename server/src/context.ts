@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { OverlayStreams } from './overlay/streams';
 import type { SignInLimitSettings } from './signInLimits';
 
 /** Everything the route modules share: the database, the resolved settings and the clock. */
@@ -31,6 +32,8 @@ export interface Context {
   unknownUserHash: string;
   /** The Android version offered by the release check; tests may change it at run time. */
   androidVersion: { current: string };
+  /** The stream overlay pages open right now, by link. */
+  overlayStreams: OverlayStreams;
 }
 
 export function origin(context: Context): string {

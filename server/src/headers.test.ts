@@ -116,12 +116,13 @@ describe('security headers', () => {
     expectNoFraming(answer);
   });
 
-  it('lets the web app run its own scripts and styles and reach the service, and nothing else', async () => {
+  it('lets the web app run its own scripts, WebAssembly and styles and reach the service, and nothing else', async () => {
     const app = await fetch(`${server.origin}/app/auth-return?code=x&state=y`);
     expect(await app.text()).toContain('Pellin app');
     expectNoFraming(app);
     const directives = policy(app);
-    expect(directives.get('script-src')).toEqual(["'self'"]);
+    // WebAssembly (the QR reader) may compile; script text may never be evaluated.
+    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directives.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(directives.get('connect-src')).toEqual(expect.arrayContaining(["'self'", server.origin]));
     expect(directives.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'blob:']));

@@ -48,7 +48,6 @@ describe('site pages', () => {
     ['/collection/privacy', 'Privacy policy'],
     ['/collection/data-deletion', 'Delete Collection account'],
     ['/about', 'About Pellin'],
-    ['/collection/q/AbCdEfGhIjKlMnOpQrStUv-_', 'Inventory label'],
     ['/retail-drops?activity=local-stock&zip=94103', 'Retail Drops'],
   ])('%s shows its page', async (url, heading) => {
     const answer = await fetch(`${server.origin}${url}`);

@@ -1,5 +1,5 @@
 // The site around the app: the pages it opens in the browser, the Android release check, product
-// pictures, the stream overlay page and the exported web build under /app/.
+// pictures and the exported web build under /app/ (labels and the stream overlay have their own).
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,9 +11,7 @@ import { html, page, SITE_STYLESHEET, STYLE, type Html } from './html';
 import { field, HttpError } from './http';
 import { cardPng } from './cards/art';
 import { cardPicture } from './images';
-import { sha256Hex } from './secrets';
 import { registerWebRoot } from './webroot';
-import type { OverlayShowing } from './api/overlay';
 
 function sitePage(reply: FastifyReply, title: string, body: Html = html``, status = 200): FastifyReply {
   return reply
@@ -83,45 +81,6 @@ export function registerPages(app: FastifyInstance, context: Context, webRoot: s
       reply,
       view ? `Manage: ${view}` : 'Manage',
       html`<p>Collection tools for the mobile app.</p>`,
-    );
-  });
-
-  app.get<{ Params: { token: string } }>('/collection/q/:token', async (request, reply) => {
-    const token = request.params.token;
-    if (!/^[A-Za-z0-9_-]{24}$/.test(token)) return sitePage(reply, 'Label not found', html``, 404);
-    return sitePage(
-      reply,
-      'Inventory label',
-      html`<p>Label <code>${token}</code>. Scan it with Live prices in the Pellin app.</p>`,
-    );
-  });
-
-  app.get<{ Params: { token: string } }>('/collection/overlay/:token', async (request, reply) => {
-    const token = request.params.token;
-    const row = /^[A-Za-z0-9_-]{43}$/.test(token)
-      ? (context.db.prepare('SELECT showing FROM overlays WHERE token_hash = ?').get(sha256Hex(token)) as
-          { showing: string | null } | undefined)
-      : undefined;
-    if (!row)
-      return sitePage(
-        reply,
-        'Overlay not found',
-        html`<p>This overlay link was replaced or never existed.</p>`,
-        404,
-      );
-    const showing = row.showing ? (JSON.parse(row.showing) as OverlayShowing) : null;
-    return reply.type('text/html; charset=utf-8').send(
-      page(
-        'Pellin stream overlay',
-        showing
-          ? html`<h1>${showing.title}</h1>
-              <p>${showing.detail}</p>
-              ${showing.price ? html`<p>Market ${showing.price}</p>` : ''}${
-                showing.asking ? html`<p><strong>Asking ${showing.asking}</strong></p>` : ''
-              }`
-          : html`<p class="muted">Nothing on screen.</p>`,
-        html`<meta http-equiv="refresh" content="2" />`,
-      ),
     );
   });
 

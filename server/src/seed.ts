@@ -15,6 +15,8 @@ export interface AccountSeed {
   admin?: boolean;
   chatgpt?: boolean;
   chatgptConnected?: boolean;
+  /** Catalog printings put into a new account's inventory, one copy each, each with its QR label. */
+  inventory?: string[];
 }
 
 /** Creates the account, or resets its password and flags when it exists; answers its id. */
@@ -35,7 +37,9 @@ export function ensureAccount(context: Context, seed: AccountSeed): { id: number
       'INSERT INTO accounts (username, password_hash, admin, chatgpt, chatgpt_connected, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
     .run(seed.username, hash, ...flags, context.now());
-  return { id: Number(result.lastInsertRowid), created: true };
+  const id = Number(result.lastInsertRowid);
+  for (const identity of seed.inventory ?? []) insertItem(context, id, cardItem(identity));
+  return { id, created: true };
 }
 
 function printing(identity: string) {

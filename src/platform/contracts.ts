@@ -36,6 +36,9 @@ import type { RemoteImageModule } from './remoteImage/types';
 import type * as secureStorePhone from './secureStore/index';
 import type * as secureStoreWeb from './secureStore/index.web';
 import type { SecureStoreModule } from './secureStore/types';
+import type * as sharePhone from './share/index';
+import type * as shareWeb from './share/index.web';
+import type { ShareModule } from './share/types';
 import type * as statusBarPhone from './statusBar/index';
 import type { StatusBarModule } from './statusBar/types';
 import type * as systemSettingsPhone from './systemSettings/index';
@@ -70,6 +73,8 @@ export type CheckedCapabilities = [
   Implements<RemoteImageModule, typeof remoteImageWeb>,
   Implements<SecureStoreModule, typeof secureStorePhone>,
   Implements<SecureStoreModule, typeof secureStoreWeb>,
+  Implements<ShareModule, typeof sharePhone>,
+  Implements<ShareModule, typeof shareWeb>,
   Implements<StatusBarModule, typeof statusBarPhone>,
   Implements<SystemSettingsModule, typeof systemSettingsPhone>,
   Implements<SystemSettingsModule, typeof systemSettingsWeb>,

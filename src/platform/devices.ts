@@ -22,6 +22,8 @@ import { picker } from './picker';
 import type { PhotoPicker } from './picker/types';
 import { secureStore } from './secureStore';
 import type { KeyValueStore } from './secureStore/types';
+import { share } from './share';
+import type { ShareService } from './share/types';
 import { systemSettings } from './systemSettings';
 import type { SystemSettings } from './systemSettings/types';
 import { appVersionHeaders, installedVersion } from './version';
@@ -53,6 +55,7 @@ export interface Devices {
   fetch: PlainFetch;
   /** The app's own camera-preview module, or null where this build has none. */
   cardScanPreview: CardScanPreview | null;
+  share: ShareService;
 }
 
 export const devices: Devices = {
@@ -73,4 +76,5 @@ export const devices: Devices = {
   pageCrops,
   fetch: (url, init) => fetch(url, init),
   cardScanPreview,
+  share,
 };

@@ -38,6 +38,10 @@ export interface CameraRecord {
   /** Reports ready, or a failure to open, from the latest view. */
   ready(): void;
   fail(): void;
+  /** The latest view reads a QR code with this text (nothing when it reads no codes). */
+  code(text: string): void;
+  /** Whether the latest view reads QR codes. */
+  readsCodes(): boolean;
 }
 
 export interface PickerRecord {
@@ -77,7 +81,7 @@ export function scanDevices(): {
   record: ScanDeviceRecord;
   images: Pick<Devices['images'], 'cropToJpeg' | 'deleteFile'>;
 } {
-  let latest: Pick<CameraViewProps, 'onReady' | 'onMountError'> | null = null;
+  let latest: Pick<CameraViewProps, 'onReady' | 'onMountError' | 'onCode'> | null = null;
   const listeners = new Set<(inForeground: boolean) => void>();
   let inForeground = true;
   const record: ScanDeviceRecord = {
@@ -93,6 +97,8 @@ export function scanDevices(): {
       handle: 'camera-view',
       ready: () => latest?.onReady(),
       fail: () => latest?.onMountError(),
+      code: (text) => latest?.onCode?.(text),
+      readsCodes: () => latest?.onCode !== undefined,
     },
     picker: { picks: [], limits: [], photos: [], asked: [] },
     deleted: [],
@@ -108,7 +114,7 @@ export function scanDevices(): {
   };
   const cameraRecord = record.camera;
 
-  function StandInCamera({ ref, torch, onReady, onMountError }: CameraViewProps) {
+  function StandInCamera({ ref, torch, onReady, onMountError, onCode }: CameraViewProps) {
     useImperativeHandle(ref, () => ({
       async takePicture(quality) {
         cameraRecord.taken.push(quality);
@@ -122,7 +128,7 @@ export function scanDevices(): {
       cameraRecord.views += 1;
     }, []);
     useEffect(() => {
-      latest = { onReady, onMountError };
+      latest = { onReady, onMountError, onCode };
     });
     useEffect(() => {
       cameraRecord.torch.push(torch);

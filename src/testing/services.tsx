@@ -20,6 +20,10 @@ export interface DeviceRecord extends ScanDeviceRecord {
   confirms: string[];
   /** What the next confirmation answers; true presses the destructive button. */
   confirmAnswer: boolean;
+  /** Every text offered to the share sheet, in order. */
+  shared: string[];
+  /** What the share sheet answers next: an outcome, or an error to throw. */
+  shareAnswer: 'shared' | 'copied' | 'shown' | Error;
   /** Brings the app back to the foreground: calls every foreground listener. */
   foreground(): void;
   /** How many foreground listeners are installed now. */
@@ -37,6 +41,8 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
     browserFails: false,
     confirms: [],
     confirmAnswer: true,
+    shared: [] as string[],
+    shareAnswer: 'shared' as const,
     foreground: () => {
       scan.record.setForeground(true);
       listeners.forEach((listener) => listener());
@@ -80,6 +86,13 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
     pageCrops: binder.pageCrops,
     // A phone without the camera-preview module unless a test brings a stand-in.
     cardScanPreview: null,
+    share: {
+      shareText: async (message) => {
+        record.shared.push(message);
+        if (record.shareAnswer instanceof Error) throw record.shareAnswer;
+        return record.shareAnswer;
+      },
+    },
     ...overrides,
   };
   return Object.assign(devices, { record });

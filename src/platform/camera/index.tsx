@@ -8,7 +8,9 @@ function permissionOf(answer: PermissionResponse): CameraPermission {
   return { granted: answer.granted, canAskAgain: answer.canAskAgain };
 }
 
-function BackCamera({ ref, torch, onReady, onMountError }: CameraViewProps) {
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+
+function BackCamera({ ref, torch, onReady, onMountError, onCode }: CameraViewProps) {
   const view = useRef<CameraView>(null);
   useImperativeHandle(ref, () => ({
     async takePicture(quality) {
@@ -27,6 +29,8 @@ function BackCamera({ ref, torch, onReady, onMountError }: CameraViewProps) {
       enableTorch={torch}
       onCameraReady={onReady}
       onMountError={onMountError}
+      barcodeScannerSettings={onCode ? QR_ONLY : undefined}
+      onBarcodeScanned={onCode ? (result) => onCode(result.data) : undefined}
     />
   );
 }

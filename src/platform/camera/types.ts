@@ -33,6 +33,8 @@ export interface CameraViewProps {
   torch: boolean;
   onReady: () => void;
   onMountError: () => void;
+  /** Called with the text of each QR code the view reads; without it no codes are read. */
+  onCode?: (text: string) => void;
 }
 
 export interface CameraService {
