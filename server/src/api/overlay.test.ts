@@ -1,4 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import type { RunningServer } from '../app';
+import { sha256Hex } from '../secrets';
 import { api, signInDirect, startTestServer } from '../testing';
 
 describe('the stream overlay', () => {
@@ -40,5 +47,39 @@ describe('the stream overlay', () => {
     });
     expect(foreign.status).toBe(200);
     expect(refused.status).toBe(404);
+  });
+});
+
+describe('the stream overlay link', () => {
+  let folder: string;
+  beforeAll(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pellin-overlay-'));
+  });
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  it('is long and random, and the service keeps only its hash', async () => {
+    const file = path.join(folder, 'overlay.sqlite');
+    const server = await startTestServer({ database: file });
+    try {
+      const token = (await signInDirect(server)).access_token;
+      const secrets: string[] = [];
+      for (let round = 0; round < 2; round += 1) {
+        const { url } = (await api(server, '/overlay', { token, form: { action: 'create' } })).body as {
+          url: string;
+        };
+        const secret = url.slice(`${server.origin}/collection/overlay/`.length);
+        // 43 characters of base64url: 256 random bits.
+        expect(secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
+        secrets.push(secret);
+      }
+      expect(secrets[0]).not.toBe(secrets[1]);
+      const db = new Database(file, { readonly: true });
+      const rows = db.prepare('SELECT * FROM overlays').all();
+      db.close();
+      expect(rows).toEqual([expect.objectContaining({ token_hash: sha256Hex(secrets[1]) })]);
+      expect(JSON.stringify(rows)).not.toContain(secrets[1]);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -3,10 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { dollars, printingOf, setOf } from '../catalog';
 import { type Context, origin } from '../context';
 import { CAPTURE_PATTERN, field, HttpError } from '../http';
-import { OVERLAY_PATH } from '../overlay/page';
-import { askingPriceCents } from '../prices';
-import type { OverlayShowing } from '../overlay/streams';
 import { LABEL_PATTERN } from '../labels/page';
+import { OVERLAY_PATH } from '../overlay/page';
+import type { OverlayShowing } from '../overlay/streams';
+import { askingPriceCents } from '../prices';
 import { randomToken, sha256Hex } from '../secrets';
 import { parseCandidates, quoteOf } from '../store';
 
