@@ -1,5 +1,6 @@
 // The app's one long-lived screen: the tab shell and the Collection hub. Its state and actions
 // live in the hub (./hub); this file routes the content area between the hosted screens.
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DealsScreen } from '../market/DealsScreen';
@@ -11,6 +12,7 @@ import {
   ConnectedInventory,
   DropsScreen,
   Loading,
+  preloadScreens,
   MasterSets,
   ScanArea,
   SellerScreen,
@@ -69,6 +71,8 @@ function Content({ state, hub }: { state: HubState; hub: HubCore }) {
 
 export function ConnectedCollection() {
   const hub = useHub();
+  // After the first screen is up, fetch the others' code so they open without a wait.
+  useEffect(preloadScreens, []);
   const { state } = hub;
   const signedIn = state.account !== null;
   return (
