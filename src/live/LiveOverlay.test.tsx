@@ -1,43 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { CardScanPreview } from '../native/types';
-import type { Collection, OverlayFields } from '../service/collection';
+import type { OverlayFields } from '../service/collection';
 import { SITE } from '../service/config';
 import { RequestError } from '../service/request';
-import type { LabelInfo, Scan } from '../service/records';
-import { scanFrame } from '../scanning/frame';
-import { art, cardSample, evenSample } from '../testing/previewSamples';
-import { testDevices, testServices, withServices } from '../testing/services';
-import { LiveOverlay, type LiveOverlayProps } from './LiveOverlay';
-import { LIVE_FRAME } from './loopRules';
+import type { LabelInfo } from '../service/records';
+import { cardInGuide, mountLive, scanOf, wait } from '../testing/liveScreen';
 
 const TOKEN = 'Ab3_defGhijKlmnOpqrStu-9';
 const OTHER = 'Zz3_defGhijKlmnOpqrStu-1';
 const link = (token: string) => `${SITE}/collection/q/${token}`;
-const AREA = { width: 360, height: 480 };
-
-/** A card filling the guide frame of a 360 × 480 viewfinder, in a sample. */
-function cardInGuide(seed: number) {
-  const frame = scanFrame(AREA, LIVE_FRAME);
-  const column = (x: number) => Math.round((x / AREA.width) * 96);
-  const row = (y: number) => Math.round((y / AREA.height) * 72);
-  return cardSample(
-    column(frame.left) + 1,
-    row(frame.top) + 1,
-    column(frame.left + frame.width) - 2,
-    row(frame.top + frame.height) - 2,
-    art(seed),
-  );
-}
-
-function standInPreview() {
-  const preview = {
-    showing: evenSample() as ArrayLike<number> | null,
-    sample: async () => preview.showing,
-  };
-  return preview satisfies CardScanPreview;
-}
-
 const found: LabelInfo = {
   name: 'Pikachu',
   number: '025',
@@ -46,69 +17,15 @@ const found: LabelInfo = {
   market_display: '',
 };
 
-function scanOf(id: string, price: string): Scan {
-  return {
-    id,
-    clear_match: true,
-    candidates: [
-      {
-        identity: 'sv1-1',
-        card_name: 'Sprigatito',
-        set_id: 'sv1',
-        number: '013',
-        variant: 'normal',
-        language: 'en',
-        quote: { price, display: price },
-      },
-    ],
-  };
-}
-
 jest.setTimeout(20_000);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-async function mount(collection: Partial<Collection>, props: Partial<LiveOverlayProps> = {}) {
-  const preview = standInPreview();
-  const devices = testDevices({ cardScanPreview: preview });
-  const sent: OverlayFields[] = [];
-  const services = testServices(
-    {
-      overlayStatus: async () => ({ active: true }),
-      overlay: async (fields) => {
-        sent.push(fields);
-        return { url: `${SITE}/collection/overlay/x` };
-      },
-      ...collection,
-    },
-    devices,
-  );
-  const base: LiveOverlayProps = {
-    busy: false,
-    room: 50,
-    scansLeft: 10,
-    scans: [],
-    identify: async () => null,
-    addCards: async () => {},
-    removeScans: async () => {},
-    openReview: () => {},
-    close: () => {},
-  };
-  const view = await render(withServices(<LiveOverlay {...base} {...props} />, services));
-  await fireEvent(screen.getByTestId('live-viewfinder'), 'layout', { nativeEvent: { layout: AREA } });
-  await wait(0);
-  const rerender = (change: Partial<LiveOverlayProps>) =>
-    view.rerender(withServices(<LiveOverlay {...base} {...props} {...change} />, services));
-  return { preview, devices, sent, rerender };
-}
-
 describe('QR labels', () => {
   it('keep the focus while reads come, and lose it between 1.5 and 1.8 s after the last read', async () => {
     const label = jest.fn(async () => found);
-    const { devices } = await mount({ label });
+    const { devices } = await mountLive({ label });
     const read = () => act(() => devices.record.camera.code(link(TOKEN)));
     await read();
     await wait(0);
@@ -136,7 +53,7 @@ describe('QR labels', () => {
     ['a bare token', TOKEN],
     ['a trailing slash', link(TOKEN) + '/'],
   ])('ignore %s', async (_name, text) => {
-    const { devices } = await mount({ label: jest.fn() });
+    const { devices } = await mountLive({ label: jest.fn() });
     await act(() => devices.record.camera.code(text));
     await wait(0);
     expect(screen.queryByText('QR LABEL')).toBeNull();
@@ -149,7 +66,7 @@ describe('QR labels', () => {
       if (answer instanceof Error) throw answer;
       return answer ?? found;
     });
-    const { devices } = await mount({ label });
+    const { devices } = await mountLive({ label });
     await act(() => devices.record.camera.code(link(OTHER)));
     await wait(0);
     expect(screen.queryByText('Reading label…')).toBeNull();
@@ -169,7 +86,7 @@ describe('pushes to the stream', () => {
     fireEvent.changeText(screen.getByLabelText('Asking price shown on stream, in dollars'), text);
 
   it('go out on every change of the push key, with the asking price trimmed', async () => {
-    const { devices, sent } = await mount({ label: async () => found });
+    const { devices, sent } = await mountLive({ label: async () => found });
     await switchOn();
     await act(() => devices.record.camera.code(link(TOKEN)));
     await wait(0);
@@ -212,7 +129,7 @@ describe('pushes to the stream', () => {
   it('that failed are sent again at the next change of the key, not before', async () => {
     let fail = true;
     const sent: OverlayFields[] = [];
-    const { devices } = await mount({
+    const { devices } = await mountLive({
       label: async () => found,
       overlay: async (fields) => {
         sent.push(fields);
@@ -241,7 +158,7 @@ describe('pushes to the stream', () => {
   it('of a card: its scan with match 0, once it has a clear match', async () => {
     let settle: (id: string | null) => void = () => {};
     const identify = () => new Promise<string | null>((resolve) => (settle = resolve));
-    const { preview, sent, rerender } = await mount({}, { identify });
+    const { preview, sent, rerender } = await mountLive({}, { identify });
     await switchOn();
     preview.showing = cardInGuide(3);
     await wait(150 * 6);
