@@ -29,6 +29,7 @@ const PURE_RULES = [
   'src/scanning/detection.ts',
   'src/scanning/captureGate.ts',
   'src/scanning/faceCompare.ts',
+  'src/scanning/faceSearch.ts',
   'src/binder/layouts.ts',
   'src/binder/money.ts',
   'src/live/model.ts',

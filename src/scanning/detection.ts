@@ -4,7 +4,8 @@
 import type { FaceSignature } from './faceCompare';
 
 export { captureGate, type CaptureGate } from './captureGate';
-export { lastSameFace, sameFace, type FaceSignature } from './faceCompare';
+export { sameFace, type FaceSignature } from './faceCompare';
+export { lastSameFace } from './faceSearch';
 
 /**
  * 27,648 values: 96 columns × 72 rows, 4 per pixel (red, green, blue, and a fourth that is never

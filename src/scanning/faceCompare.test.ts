@@ -2,7 +2,8 @@ import fc from 'fast-check';
 
 import { findSeen, type SeenCard } from '../live/model';
 import { referenceSameFace } from '../testing/detectionReference';
-import { lastSameFace, sameFace, type FaceSignature } from './faceCompare';
+import { sameFace, type FaceSignature } from './faceCompare';
+import { lastSameFace } from './faceSearch';
 
 const FACE_BYTES = 22 * 18 * 3;
 
@@ -181,6 +182,56 @@ describe('the newest-first search gives exactly what the literal rule gives', ()
       ),
       { numRuns: 300 },
     );
+  });
+
+  // Vertical stripes: a cell copied from its neighbour's colour differs unshifted but matches a
+  // sideways shift, so only the per-shift count can see it; a cell set to black or white differs at
+  // every shift and is ruled out before any per-shift work. The unshifted and vertical shifts see
+  // both kinds; the sideways shifts see the stripes themselves and fail everywhere.
+  const DARK = 90;
+  const LIGHT = 160;
+  function stripes(): FaceSignature {
+    const face = new Uint8Array(FACE_BYTES);
+    for (let cell = 0; cell < 22 * 18; cell++) face.fill(cell % 2 ? LIGHT : DARK, cell * 3, cell * 3 + 3);
+    return face;
+  }
+  function changed(far: number, flipped: number): FaceSignature {
+    const face = stripes();
+    // Cells of rows 2..19 and columns 2..15, taken in turn from dark and light columns so the
+    // changes up and down about cancel out in the mean.
+    const cells: number[] = [];
+    for (let i = 2; i <= 19; i++) for (let j = 2; j <= 15; j++) cells.push(i * 18 + j);
+    const dark = cells.filter((cell) => cell % 2 === 0);
+    const light = cells.filter((cell) => cell % 2 === 1);
+    const take = (n: number) => (n % 2 === 0 ? dark : light).shift() ?? -1;
+    for (let n = 0; n < far; n++) {
+      const cell = take(n);
+      face.fill(cell % 2 ? 255 : 0, cell * 3, cell * 3 + 3);
+    }
+    for (let n = 0; n < flipped; n++) {
+      const cell = take(n);
+      face.fill(cell % 2 ? DARK : LIGHT, cell * 3, cell * 3 + 3);
+    }
+    return face;
+  }
+
+  it.each([
+    [76, 0, true],
+    [77, 0, false],
+    [0, 76, true],
+    [0, 77, false],
+    [60, 16, true],
+    [60, 17, false],
+    [1, 76, false],
+  ])('with %i cells far off and %i copied from a neighbour: same card %s', (far, flipped, same) => {
+    const fresh = stripes();
+    const seen = changed(far, flipped);
+    expect(referenceSameFace(seen, fresh)).toBe(same);
+    expect(sameFace(seen, fresh)).toBe(same);
+    // Three newer faces of other cards put the search on its prepared path.
+    const next = random(far * 100 + flipped);
+    const faces = [seen, texture(next), texture(next), texture(next)];
+    expect(lastSameFace(faces, (face) => face, fresh)).toBe(same ? 0 : -1);
   });
 
   it('finds the very same face object without comparing', () => {

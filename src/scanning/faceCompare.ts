@@ -11,17 +11,17 @@
 export type FaceSignature = Uint8Array;
 
 const COLUMNS = 18;
-const ROW_BYTES = COLUMNS * 3;
-const CELLS = 320; // rows 1..20, columns 1..16
-const SCALED_THRESHOLD = 84 * CELLS;
-const LIMIT = 76; // a shift fails once more than 76.8 pairs differ: at the 77th
+export const ROW_BYTES = COLUMNS * 3;
+export const CELLS = 320; // rows 1..20, columns 1..16
+export const SCALED_THRESHOLD = 84 * CELLS;
+export const LIMIT = 76; // a shift fails once more than 76.8 pairs differ: at the 77th
 const FIRST_INNER = ROW_BYTES + 3; // cell (1, 1)
 const INNER_END = 21 * ROW_BYTES; // past row 20
-const SHIFTS_X = [0, -1, 1, 0, 0, -1, -1, 1, 1];
-const SHIFTS_Y = [0, 0, 0, -1, 1, -1, 1, -1, 1];
+export const SHIFTS_X = [0, -1, 1, 0, 0, -1, -1, 1, 1];
+export const SHIFTS_Y = [0, 0, 0, -1, 1, -1, 1, -1, 1];
 
 /** Byte offset (within a face) of the i-th compared cell, row by row. */
-const INNER_OFFSETS = new Int32Array(CELLS);
+export const INNER_OFFSETS = new Int32Array(CELLS);
 for (let i = 0, n = 0; i < 20; i++) {
   for (let j = 0; j < 16; j++) INNER_OFFSETS[n++] = FIRST_INNER + i * ROW_BYTES + j * 3;
 }
@@ -35,9 +35,9 @@ for (let i = 0; i < 22; i++) BLOCK_OF_ROW[i] = i <= 1 ? i : i >= 20 ? i - 17 : 2
 for (let j = 0; j < COLUMNS; j++) BLOCK_OF_COLUMN[j] = j <= 1 ? j : j >= 16 ? j - 13 : 2;
 
 /** Window sums of b per shift and channel: shiftSums[k * 3 + channel]. */
-const shiftSums = new Int32Array(9 * 3);
+export const shiftSums = new Int32Array(9 * 3);
 
-function prepareShifted(b: FaceSignature): void {
+export function prepareShifted(b: FaceSignature): void {
   blockSums.fill(0);
   for (let i = 0; i < 22; i++) {
     const rowBlock = BLOCK_OF_ROW[i] * 15;
@@ -67,33 +67,78 @@ function prepareShifted(b: FaceSignature): void {
   }
 }
 
-// The sums of a's compared cells, per channel, left by `sumInner`.
-let innerRed = 0;
-let innerGreen = 0;
-let innerBlue = 0;
+/** The sums of a's compared cells, red, green and blue, left by `sumInner`. */
+export const innerSums = new Int32Array(3);
 
-function sumInner(a: FaceSignature): void {
+export function sumInner(a: FaceSignature): void {
   let red = 0;
   let green = 0;
   let blue = 0;
-  for (let row = FIRST_INNER; row < INNER_END; row += ROW_BYTES) {
-    for (let p = row, end = row + 48; p < end; p += 3) {
-      red += a[p];
-      green += a[p + 1];
-      blue += a[p + 2];
-    }
+  // A row of 16 cells at a time, written out: twice as fast as a loop over the cells in V8.
+  for (let p = FIRST_INNER; p < INNER_END; p += ROW_BYTES) {
+    red +=
+      a[p] +
+      a[p + 3] +
+      a[p + 6] +
+      a[p + 9] +
+      a[p + 12] +
+      a[p + 15] +
+      a[p + 18] +
+      a[p + 21] +
+      a[p + 24] +
+      a[p + 27] +
+      a[p + 30] +
+      a[p + 33] +
+      a[p + 36] +
+      a[p + 39] +
+      a[p + 42] +
+      a[p + 45];
+    green +=
+      a[p + 1] +
+      a[p + 4] +
+      a[p + 7] +
+      a[p + 10] +
+      a[p + 13] +
+      a[p + 16] +
+      a[p + 19] +
+      a[p + 22] +
+      a[p + 25] +
+      a[p + 28] +
+      a[p + 31] +
+      a[p + 34] +
+      a[p + 37] +
+      a[p + 40] +
+      a[p + 43] +
+      a[p + 46];
+    blue +=
+      a[p + 2] +
+      a[p + 5] +
+      a[p + 8] +
+      a[p + 11] +
+      a[p + 14] +
+      a[p + 17] +
+      a[p + 20] +
+      a[p + 23] +
+      a[p + 26] +
+      a[p + 29] +
+      a[p + 32] +
+      a[p + 35] +
+      a[p + 38] +
+      a[p + 41] +
+      a[p + 44] +
+      a[p + 47];
   }
-  innerRed = red;
-  innerGreen = green;
-  innerBlue = blue;
+  innerSums[0] = red;
+  innerSums[1] = green;
+  innerSums[2] = blue;
 }
 
 /** One shift, the rule as it stands; `shiftSums` and the inner sums of a must be ready. */
-function shiftMatches(a: FaceSignature, b: FaceSignature, k: number): boolean {
+export function shiftMatches(a: FaceSignature, b: FaceSignature, k: number): boolean {
   const threshold = SCALED_THRESHOLD;
-  const sumRed = shiftSums[k * 3] - innerRed;
-  const sumGreen = shiftSums[k * 3 + 1] - innerGreen;
-  const sumBlue = shiftSums[k * 3 + 2] - innerBlue;
+  const sumRed = shiftSums[k * 3] - innerSums[0];
+  const sumGreen = shiftSums[k * 3 + 1] - innerSums[1];
+  const sumBlue = shiftSums[k * 3 + 2] - innerSums[2];
   const shift = SHIFTS_Y[k] * ROW_BYTES + SHIFTS_X[k] * 3;
   let differing = 0;
   for (let row = FIRST_INNER; row < INNER_END; row += ROW_BYTES) {
@@ -109,7 +154,7 @@ function shiftMatches(a: FaceSignature, b: FaceSignature, k: number): boolean {
   return true;
 }
 
-function anyShiftMatches(a: FaceSignature, b: FaceSignature): boolean {
+export function anyShiftMatches(a: FaceSignature, b: FaceSignature): boolean {
   sumInner(a);
   for (let k = 0; k < 9; k++) if (shiftMatches(a, b, k)) return true;
   return false;
@@ -123,165 +168,4 @@ export function sameFace(a: FaceSignature, b: FaceSignature): boolean {
   if (a === b) return true;
   prepareShifted(b);
   return anyShiftMatches(a, b);
-}
-
-// ---- The search over many faces ------------------------------------------------------------
-//
-// For one fresh face b, every compared cell and channel has nine scaled, centred values, one per
-// shift: B = 320·b − (b's window sum). For a seen face a the cell's value is A = 320·a − (a's inner
-// sum), and the pair differs at shift k when Σ|B_k − A| ≥ 84·320. If A lies outside [min B, max B]
-// by more than that in total, the pair differs at all nine shifts at once (|B_k − A| is at least the
-// distance to the interval). Once 77 cells are proven that way the faces are different without any
-// per-shift work; otherwise each shift is counted as the rule says, starting from the proven cells.
-// Cells with the narrowest intervals are tried first: they prove the most.
-
-/** From this many entries on, the one-off set-up pays for itself. */
-const PREPARED_FROM = 4;
-
-const order = new Int32Array(CELLS); // compared cells, narrowest interval first
-const orderOffset = new Int32Array(CELLS); // face byte offset of each cell in that order
-const low = new Int32Array(CELLS * 3); // per ordered cell and channel
-const high = new Int32Array(CELLS * 3);
-const byCellLow = new Int32Array(CELLS * 3); // the same, per cell in face order, while preparing
-const byCellHigh = new Int32Array(CELLS * 3);
-const widths = new Int32Array(CELLS);
-const proven = new Int32Array(CELLS); // per cell in face order: the stamp of the comparison that proved it
-let stamp = 0;
-
-function prepareIntervals(b: FaceSignature): void {
-  prepareShifted(b);
-  for (let c = 0; c < CELLS; c++) {
-    const p = INNER_OFFSETS[c];
-    let width = 0;
-    for (let channel = 0; channel < 3; channel++) {
-      let lo = 0x7fffffff;
-      let hi = -0x7fffffff;
-      for (let k = 0; k < 9; k++) {
-        const value =
-          320 * b[p + SHIFTS_Y[k] * ROW_BYTES + SHIFTS_X[k] * 3 + channel] - shiftSums[k * 3 + channel];
-        if (value < lo) lo = value;
-        if (value > hi) hi = value;
-      }
-      byCellLow[c * 3 + channel] = lo;
-      byCellHigh[c * 3 + channel] = hi;
-      width += hi - lo;
-    }
-    widths[c] = width;
-    order[c] = c;
-  }
-  // Insertion sort by width: 320 small integers, once per search.
-  for (let i = 1; i < CELLS; i++) {
-    const cell = order[i];
-    const width = widths[cell];
-    let j = i - 1;
-    while (j >= 0 && widths[order[j]] > width) {
-      order[j + 1] = order[j];
-      j--;
-    }
-    order[j + 1] = cell;
-  }
-  // Lay the intervals out in visiting order so the proving loop reads them in sequence.
-  for (let i = 0; i < CELLS; i++) {
-    const cell = order[i];
-    orderOffset[i] = INNER_OFFSETS[cell];
-    for (let channel = 0; channel < 3; channel++) {
-      low[i * 3 + channel] = byCellLow[cell * 3 + channel];
-      high[i * 3 + channel] = byCellHigh[cell * 3 + channel];
-    }
-  }
-}
-
-/** `sameFace`(a, b) for a prepared b. */
-function preparedSame(a: FaceSignature, b: FaceSignature): boolean {
-  sumInner(a);
-  const red = innerRed;
-  const green = innerGreen;
-  const blue = innerBlue;
-  const threshold = SCALED_THRESHOLD;
-  stamp = (stamp + 1) | 0;
-  const mark = stamp;
-  let provenCount = 0;
-  // Give up proving once too few cells are left to reach 77.
-  const bounds = low;
-  const tops = high;
-  const offsets = orderOffset;
-  const marks = proven;
-  for (let i = 0, left = CELLS; i < CELLS && provenCount + left > LIMIT; i++, left--) {
-    const p = offsets[i];
-    const s = i * 3;
-    const r = 320 * a[p] - red;
-    const g = 320 * a[p + 1] - green;
-    const u = 320 * a[p + 2] - blue;
-    const r0 = bounds[s];
-    const r1 = tops[s];
-    const g0 = bounds[s + 1];
-    const g1 = tops[s + 1];
-    const u0 = bounds[s + 2];
-    const u1 = tops[s + 2];
-    const distance =
-      (r < r0 ? r0 - r : r > r1 ? r - r1 : 0) +
-      (g < g0 ? g0 - g : g > g1 ? g - g1 : 0) +
-      (u < u0 ? u0 - u : u > u1 ? u - u1 : 0);
-    if (distance >= threshold) {
-      if (++provenCount > LIMIT) return false;
-      marks[order[i]] = mark;
-    }
-  }
-  if (provenCount === 0) {
-    for (let k = 0; k < 9; k++) if (shiftMatches(a, b, k)) return true;
-    return false;
-  }
-  for (let k = 0; k < 9; k++) {
-    const sumRed = shiftSums[k * 3] - red;
-    const sumGreen = shiftSums[k * 3 + 1] - green;
-    const sumBlue = shiftSums[k * 3 + 2] - blue;
-    const shift = SHIFTS_Y[k] * ROW_BYTES + SHIFTS_X[k] * 3;
-    let differing = provenCount;
-    let matches = true;
-    for (let c = 0; c < CELLS; c++) {
-      if (proven[c] === mark) continue;
-      const p = INNER_OFFSETS[c];
-      const q = p + shift;
-      const deviation =
-        Math.abs(320 * (b[q] - a[p]) - sumRed) +
-        Math.abs(320 * (b[q + 1] - a[p + 1]) - sumGreen) +
-        Math.abs(320 * (b[q + 2] - a[p + 2]) - sumBlue);
-      if (deviation >= threshold && ++differing > LIMIT) {
-        matches = false;
-        break;
-      }
-    }
-    if (matches) return true;
-  }
-  return false;
-}
-
-/**
- * The index of the last entry whose face a gives `sameFace`(a, b), or -1: the newest-first search of
- * `findSeen` for the comparison `sameFace`, with everything about b worked out once for the walk.
- */
-export function lastSameFace<T>(
-  entries: readonly T[],
-  faceOf: (entry: T) => FaceSignature,
-  b: FaceSignature,
-): number {
-  if (entries.length < PREPARED_FROM) {
-    let prepared = false;
-    for (let index = entries.length - 1; index >= 0; index--) {
-      const a = faceOf(entries[index]);
-      if (a === b) return index;
-      if (!prepared) {
-        prepareShifted(b);
-        prepared = true;
-      }
-      if (anyShiftMatches(a, b)) return index;
-    }
-    return -1;
-  }
-  prepareIntervals(b);
-  for (let index = entries.length - 1; index >= 0; index--) {
-    const a = faceOf(entries[index]);
-    if (a === b || preparedSame(a, b)) return index;
-  }
-  return -1;
 }
