@@ -48,8 +48,10 @@ const widths = new Int32Array(CELLS);
 const keys = new Int32Array(CELLS); // width less the distance from zero: smallest first
 /** B per shift, ordered cell and channel: shifted[(k · 320 + i) · 3 + channel]. */
 const shifted = new Int32Array(9 * CELLS * 3);
-// The cells a comparison left unproven: their ordered index and their three A values.
+// The cells a comparison left unproven, filed from both ends, then in counting order with their
+// three A values.
 const pendingCell = new Int32Array(CELLS);
+const queue = new Int32Array(CELLS);
 const pendingValue = new Int32Array(CELLS * 3);
 
 function prepareIntervals(b: FaceSignature): void {
@@ -115,11 +117,13 @@ function preparedSame(a: FaceSignature): boolean {
   const cells = pendingCell;
   const values = pendingValue;
   let provenCount = 0;
-  let pending = 0;
-  let i = 0;
+  let front = 0;
+  let back = CELLS - 1;
   // Twice the distance to the interval is |x − low| + |x − high| − width, summed over the channels.
-  // Proving stops once too few cells are left to reach 77.
-  for (; i < CELLS && provenCount + CELLS - i > LIMIT; i++) {
+  // Unproven cells are filed from both ends of `cells`: those at least half the threshold away at
+  // the front, the rest at the back. The near ones most likely differ at a shift, so counting them
+  // first ends a failing shift sooner.
+  for (let i = 0; i < CELLS; i++) {
     const p = offsets[i];
     const s = i * 7;
     const r = 320 * a[p] - red;
@@ -146,13 +150,18 @@ function preparedSame(a: FaceSignature): boolean {
     const bit = (TWICE_THRESHOLD_LESS_ONE - twice) >>> 31; // 1 when proven
     provenCount += bit;
     if (provenCount > LIMIT) return false;
-    // Written every time, kept only when unproven.
-    cells[pending] = i;
-    pending += 1 - bit;
+    // Written at both ends every time, kept at most at one.
+    const near = ((THRESHOLD_LESS_ONE - twice) >>> 31) & (1 - bit); // twice ≥ the threshold
+    cells[front] = i;
+    cells[back] = i;
+    front += near;
+    back -= (1 - bit) & (1 - near);
   }
-  for (; i < CELLS; i++) cells[pending++] = i;
+  const pending = front + CELLS - 1 - back;
   for (let j = 0; j < pending; j++) {
-    const p = offsets[cells[j]];
+    const cell = j < front ? cells[j] : cells[CELLS - 1 - (j - front)];
+    queue[j] = cell;
+    const p = offsets[cell];
     values[j * 3] = 320 * a[p] - red;
     values[j * 3 + 1] = 320 * a[p + 1] - green;
     values[j * 3 + 2] = 320 * a[p + 2] - blue;
@@ -163,7 +172,7 @@ function preparedSame(a: FaceSignature): boolean {
     let differing = provenCount;
     let j = 0;
     for (; j < pending; j++) {
-      const s = base + cells[j] * 3;
+      const s = base + queue[j] * 3;
       const v = j * 3;
       let t = table[s] - values[v];
       let m = t >> 31;
