@@ -46,28 +46,59 @@ const STILL_THRESHOLD = 9;
 const nearest = Math.round; // halves upwards, the rounding every rule here uses
 
 /**
- * Whether the pixels starting at byte indexes a and b differ by a mean channel step of 14 or more (the
- * step threshold); a pixel starting beyond byte 27,644 (the last pixel's) lies outside the sample. Hot
- * paths write constants as literals or locals: V8 reads a module constant from the closure each time.
+ * The edge test at byte index p (a pixel's first byte) with `step` bytes across the edge: 4 for a
+ * vertical edge, one row (384) for a horizontal one. The pairs p − 2·step / p, p − step / p + step and
+ * p / p + 2·step are compared; a pair differs when its red, green and blue steps add up to 42 or more
+ * (a mean of 14: for any numbers, sum / 3 ≥ 14 exactly when sum ≥ 42). A pair with a pixel starting
+ * below 0 or beyond byte 27,644 (the last pixel's) lies outside the sample and does not differ. Hot
+ * paths write constants as literals: V8 reads a module constant from the closure each time, and
+ * Hermes pays for every call, so the three pairs are written out.
  */
-function pairDiffers(sample: PreviewSample, a: number, b: number): boolean {
-  if (a < 0 || b < 0 || a > 27644 || b > 27644) return false;
-  return (
-    (Math.abs(sample[a] - sample[b]) +
-      Math.abs(sample[a + 1] - sample[b + 1]) +
-      Math.abs(sample[a + 2] - sample[b + 2])) /
-      3 >=
-    14
-  );
+function edgeAt(sample: PreviewSample, p: number, step: number): boolean {
+  const a = p - 2 * step;
+  const b = p + 2 * step;
+  if (a < 0 || b > 27644) return edgeNearBorder(sample, p, step);
+  let red = sample[a] - sample[p];
+  let green = sample[a + 1] - sample[p + 1];
+  let blue = sample[a + 2] - sample[p + 2];
+  if (red < 0) red = -red;
+  if (green < 0) green = -green;
+  if (blue < 0) blue = -blue;
+  if (red + green + blue >= 42) return true;
+  const c = p - step;
+  const d = p + step;
+  red = sample[c] - sample[d];
+  green = sample[c + 1] - sample[d + 1];
+  blue = sample[c + 2] - sample[d + 2];
+  if (red < 0) red = -red;
+  if (green < 0) green = -green;
+  if (blue < 0) blue = -blue;
+  if (red + green + blue >= 42) return true;
+  red = sample[p] - sample[b];
+  green = sample[p + 1] - sample[b + 1];
+  blue = sample[p + 2] - sample[b + 2];
+  if (red < 0) red = -red;
+  if (green < 0) green = -green;
+  if (blue < 0) blue = -blue;
+  return red + green + blue >= 42;
 }
 
-/** The edge test at (x, y): `step` is 4 bytes for a vertical edge, one row of bytes for a horizontal one. */
-function hasEdge(sample: PreviewSample, x: number, y: number, step: number): boolean {
-  const p = (y * 96 + x) * 4;
+/** The edge test where a pair may reach beyond the sample (rare: only next to its first or last rows). */
+function edgeNearBorder(sample: PreviewSample, p: number, step: number): boolean {
   return (
     pairDiffers(sample, p - 2 * step, p) ||
     pairDiffers(sample, p - step, p + step) ||
     pairDiffers(sample, p, p + 2 * step)
+  );
+}
+
+function pairDiffers(sample: PreviewSample, a: number, b: number): boolean {
+  if (a < 0 || b < 0 || a > 27644 || b > 27644) return false;
+  return (
+    Math.abs(sample[a] - sample[b]) +
+      Math.abs(sample[a + 1] - sample[b + 1]) +
+      Math.abs(sample[a + 2] - sample[b + 2]) >=
+    42
   );
 }
 
@@ -78,8 +109,14 @@ let bestFound = false;
 /**
  * Searches an edge around `expected` (offsets −range..+range) by probing `first`, `first` + 2, …
  * while below `end` along the edge. Sets bestPosition (the best candidate) and bestFound (coverage at
- * least 0.72). Candidates that can no longer become the best or reach 0.72 are given up early: such a
- * candidate could change neither the chosen position of a found edge nor whether the edge is found.
+ * least 0.72).
+ *
+ * The rule keeps the highest coverage, among equal ones the offset nearest 0, and of two equally near
+ * the lower. Trying the offsets by distance, 0, −1, +1, −2, +2, …, meets them in that order of
+ * preference, so a later candidate replaces the best only with a strictly higher count, and once the
+ * best has full coverage nothing can. A candidate is given up as soon as it can no longer reach the
+ * count it needs (0.72, or one more than the best): it could change neither the chosen position of a
+ * found edge nor whether the edge is found.
  */
 function bestEdge(
   sample: PreviewSample,
@@ -98,36 +135,23 @@ function bestEdge(
   while (needed <= probes && needed / probes < COVERAGE_NEEDED) needed++;
   while (needed > 1 && (needed - 1) / probes >= COVERAGE_NEEDED) needed--;
   if (needed > probes) return;
-  const step = vertical ? 4 : ROW_BYTES;
-  let bestCount = 0;
-  let bestDistance = 0;
-  for (let o = -range; o <= range; o++) {
-    const distance = Math.abs(o);
-    // Once the best is found with full coverage, only a strictly nearer full candidate could replace it.
-    if (bestCount === probes && distance >= bestDistance) {
-      if (o >= 0) break;
-      continue;
-    }
-    // The count this candidate must reach: at least `needed`, and enough to replace the best.
-    let target = needed;
-    if (bestCount > 0) {
-      const beat = distance < bestDistance ? bestCount : bestCount + 1;
-      if (beat > target) target = beat;
-    }
-    if (target > probes) continue;
-    const position = expected + o;
+  const step = vertical ? 4 : 384; // bytes across the edge
+  const stride = vertical ? 768 : 8; // bytes from one probe to the next: two rows, or two columns
+  let target = needed;
+  for (let k = 0, candidates = 2 * range; k <= candidates; k++) {
+    const position = expected + (k & 1 ? -((k + 1) >> 1) : k >> 1);
+    let p = vertical ? (first * 96 + position) * 4 : (position * 96 + first) * 4;
     let count = 0;
-    let left = probes;
-    for (let along = first; along < end; along += 2) {
-      if (vertical ? hasEdge(sample, position, along, step) : hasEdge(sample, along, position, step)) count++;
-      left--;
-      if (count + left < target) break;
+    let spare = probes - target; // misses this candidate can afford
+    for (let along = first; along < end; along += 2, p += stride) {
+      if (edgeAt(sample, p, step)) count++;
+      else if (--spare < 0) break;
     }
-    if (count >= target) {
-      bestCount = count;
-      bestDistance = distance;
+    if (spare >= 0) {
       bestPosition = position;
       bestFound = true;
+      if (count === probes) return; // full coverage: no later candidate can replace it
+      target = count + 1;
     }
   }
 }
@@ -140,16 +164,14 @@ function verified(
   pointB: number,
   vertical: boolean,
 ): boolean {
-  const step = vertical ? 4 : ROW_BYTES;
+  const step = vertical ? 4 : 384;
+  const along = vertical ? 384 : 4; // bytes from one point to the next along the edge
   for (let k = 0; k < 2; k++) {
     const point = k === 0 ? pointA : pointB;
-    let passed = false;
-    for (let d = -1; d <= 1 && !passed; d++) {
-      passed = vertical
-        ? hasEdge(sample, position, point + d, step)
-        : hasEdge(sample, point + d, position, step);
+    const p = vertical ? (point * 96 + position) * 4 : (position * 96 + point) * 4;
+    if (!(edgeAt(sample, p - along, step) || edgeAt(sample, p, step) || edgeAt(sample, p + along, step))) {
+      return false;
     }
-    if (!passed) return false;
   }
   return true;
 }
