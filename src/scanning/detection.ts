@@ -216,21 +216,27 @@ function findCard(sample: PreviewSample, layout: GuideLayout): boolean {
   if (!(cw > 0 && ch > 0 && searchable(L0, R0, SAMPLE_COLUMNS) && searchable(T0, B0, SAMPLE_ROWS))) {
     return false;
   }
-  const sx = nearest((R0 - L0) * SEARCH_SHARE);
-  const sy = nearest((B0 - T0) * SEARCH_SHARE);
+  // Whole numbers within a few hundred from here on: `| 0` changes none of them, and lets V8 hand
+  // them to the searches as small integers instead of boxing each in a heap number per call.
+  const left = L0 | 0;
+  const right = R0 | 0;
+  const top = T0 | 0;
+  const bottom = B0 | 0;
+  const sx = nearest((right - left) * SEARCH_SHARE) | 0;
+  const sy = nearest((bottom - top) * SEARCH_SHARE) | 0;
 
-  bestEdge(sample, L0, sx, T0 + sy, B0 - sy, true);
+  bestEdge(sample, left, sx, top + sy, bottom - sy, true);
   const L = bestPosition;
   const foundL = bestFound;
-  bestEdge(sample, R0, sx, T0 + sy, B0 - sy, true);
+  bestEdge(sample, right, sx, top + sy, bottom - sy, true);
   const R = bestPosition;
   const foundR = bestFound;
   if (!foundL && !foundR) return false; // at most two edges could be found
-  bestEdge(sample, T0, sy, L0 + sx, R0 - sx, false);
+  bestEdge(sample, top, sy, left + sx, right - sx, false);
   const T = bestPosition;
   const foundT = bestFound;
   if (!foundT && !(foundL && foundR)) return false;
-  bestEdge(sample, B0, sy, L0 + sx, R0 - sx, false);
+  bestEdge(sample, bottom, sy, left + sx, right - sx, false);
   const B = bestPosition;
   const foundB = bestFound;
   const found = (foundL ? 1 : 0) + (foundR ? 1 : 0) + (foundT ? 1 : 0) + (foundB ? 1 : 0);
@@ -254,10 +260,11 @@ function findCard(sample: PreviewSample, layout: GuideLayout): boolean {
   const aspect = width / height;
   if (aspect < LOWEST_ASPECT || aspect > HIGHEST_ASPECT) return false;
 
-  const rowA = nearest(t + (b - t) * 0.18);
-  const rowB = nearest(t + (b - t) * 0.82);
-  const columnA = nearest(l + (r - l) * 0.18);
-  const columnB = nearest(l + (r - l) * 0.82);
+  // Within the plausible range of the edges: whole numbers of a few hundred at most (see above).
+  const rowA = nearest(t + (b - t) * 0.18) | 0;
+  const rowB = nearest(t + (b - t) * 0.82) | 0;
+  const columnA = nearest(l + (r - l) * 0.18) | 0;
+  const columnB = nearest(l + (r - l) * 0.82) | 0;
   let confirmed = 0;
   if (foundL && verified(sample, L, rowA, rowB, true)) confirmed++;
   if (foundR && verified(sample, R, rowA, rowB, true)) confirmed++;
