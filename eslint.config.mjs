@@ -30,6 +30,7 @@ const PURE_RULES = [
   'src/scanning/captureGate.ts',
   'src/scanning/faceCompare.ts',
   'src/scanning/faceSearch.ts',
+  'src/scanning/faceGrid.ts',
   'src/binder/layouts.ts',
   'src/binder/money.ts',
   'src/live/model.ts',

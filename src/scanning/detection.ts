@@ -1,9 +1,8 @@
 // Card detection: plain arithmetic on the 96 × 72 preview sample. These functions run on
 // the interface thread several times a second, so they allocate nothing but the face signature and
 // the result rectangle, and they stop as soon as the outcome is settled.
-import type { FaceSignature } from './faceCompare';
-
 export { captureGate, type CaptureGate } from './captureGate';
+export { cardFace } from './faceGrid';
 export { sameFace, type FaceSignature } from './faceCompare';
 export { lastSameFace } from './faceSearch';
 
@@ -35,7 +34,6 @@ export const FACE_ROWS = 22;
 export const FACE_COLUMNS = 18;
 export const FACE_BYTES = FACE_ROWS * FACE_COLUMNS * 3;
 
-const ROW_BYTES = SAMPLE_COLUMNS * 4;
 const SEARCH_SHARE = 0.19;
 const COVERAGE_NEEDED = 0.72;
 const CARD_ASPECT = 0.72;
@@ -47,28 +45,59 @@ const STILL_THRESHOLD = 9;
 const nearest = Math.round; // halves upwards, the rounding every rule here uses
 
 /**
- * Whether the pixels starting at byte indexes a and b differ by a mean channel step of 14 or more (the
- * step threshold); a pixel starting beyond byte 27,644 (the last pixel's) lies outside the sample. Hot
- * paths write constants as literals or locals: V8 reads a module constant from the closure each time.
+ * The edge test at byte index p (a pixel's first byte) with `step` bytes across the edge: 4 for a
+ * vertical edge, one row (384) for a horizontal one. The pairs p − 2·step / p, p − step / p + step and
+ * p / p + 2·step are compared; a pair differs when its red, green and blue steps add up to 42 or more
+ * (a mean of 14: for any numbers, sum / 3 ≥ 14 exactly when sum ≥ 42). A pair with a pixel starting
+ * below 0 or beyond byte 27,644 (the last pixel's) lies outside the sample and does not differ. Hot
+ * paths write constants as literals: V8 reads a module constant from the closure each time, and
+ * Hermes pays for every call, so the three pairs are written out.
  */
-function pairDiffers(sample: PreviewSample, a: number, b: number): boolean {
-  if (a < 0 || b < 0 || a > 27644 || b > 27644) return false;
-  return (
-    (Math.abs(sample[a] - sample[b]) +
-      Math.abs(sample[a + 1] - sample[b + 1]) +
-      Math.abs(sample[a + 2] - sample[b + 2])) /
-      3 >=
-    14
-  );
+function edgeAt(sample: PreviewSample, p: number, step: number): boolean {
+  const a = p - 2 * step;
+  const b = p + 2 * step;
+  if (a < 0 || b > 27644) return edgeNearBorder(sample, p, step);
+  let red = sample[a] - sample[p];
+  let green = sample[a + 1] - sample[p + 1];
+  let blue = sample[a + 2] - sample[p + 2];
+  if (red < 0) red = -red;
+  if (green < 0) green = -green;
+  if (blue < 0) blue = -blue;
+  if (red + green + blue >= 42) return true;
+  const c = p - step;
+  const d = p + step;
+  red = sample[c] - sample[d];
+  green = sample[c + 1] - sample[d + 1];
+  blue = sample[c + 2] - sample[d + 2];
+  if (red < 0) red = -red;
+  if (green < 0) green = -green;
+  if (blue < 0) blue = -blue;
+  if (red + green + blue >= 42) return true;
+  red = sample[p] - sample[b];
+  green = sample[p + 1] - sample[b + 1];
+  blue = sample[p + 2] - sample[b + 2];
+  if (red < 0) red = -red;
+  if (green < 0) green = -green;
+  if (blue < 0) blue = -blue;
+  return red + green + blue >= 42;
 }
 
-/** The edge test at (x, y): `step` is 4 bytes for a vertical edge, one row of bytes for a horizontal one. */
-function hasEdge(sample: PreviewSample, x: number, y: number, step: number): boolean {
-  const p = (y * 96 + x) * 4;
+/** The edge test where a pair may reach beyond the sample (rare: only next to its first or last rows). */
+function edgeNearBorder(sample: PreviewSample, p: number, step: number): boolean {
   return (
     pairDiffers(sample, p - 2 * step, p) ||
     pairDiffers(sample, p - step, p + step) ||
     pairDiffers(sample, p, p + 2 * step)
+  );
+}
+
+function pairDiffers(sample: PreviewSample, a: number, b: number): boolean {
+  if (a < 0 || b < 0 || a > 27644 || b > 27644) return false;
+  return (
+    Math.abs(sample[a] - sample[b]) +
+      Math.abs(sample[a + 1] - sample[b + 1]) +
+      Math.abs(sample[a + 2] - sample[b + 2]) >=
+    42
   );
 }
 
@@ -79,8 +108,14 @@ let bestFound = false;
 /**
  * Searches an edge around `expected` (offsets −range..+range) by probing `first`, `first` + 2, …
  * while below `end` along the edge. Sets bestPosition (the best candidate) and bestFound (coverage at
- * least 0.72). Candidates that can no longer become the best or reach 0.72 are given up early: such a
- * candidate could change neither the chosen position of a found edge nor whether the edge is found.
+ * least 0.72).
+ *
+ * The rule keeps the highest coverage, among equal ones the offset nearest 0, and of two equally near
+ * the lower. Trying the offsets by distance, 0, −1, +1, −2, +2, …, meets them in that order of
+ * preference, so a later candidate replaces the best only with a strictly higher count, and once the
+ * best has full coverage nothing can. A candidate is given up as soon as it can no longer reach the
+ * count it needs (0.72, or one more than the best): it could change neither the chosen position of a
+ * found edge nor whether the edge is found.
  */
 function bestEdge(
   sample: PreviewSample,
@@ -99,36 +134,23 @@ function bestEdge(
   while (needed <= probes && needed / probes < COVERAGE_NEEDED) needed++;
   while (needed > 1 && (needed - 1) / probes >= COVERAGE_NEEDED) needed--;
   if (needed > probes) return;
-  const step = vertical ? 4 : ROW_BYTES;
-  let bestCount = 0;
-  let bestDistance = 0;
-  for (let o = -range; o <= range; o++) {
-    const distance = Math.abs(o);
-    // Once the best is found with full coverage, only a strictly nearer full candidate could replace it.
-    if (bestCount === probes && distance >= bestDistance) {
-      if (o >= 0) break;
-      continue;
-    }
-    // The count this candidate must reach: at least `needed`, and enough to replace the best.
-    let target = needed;
-    if (bestCount > 0) {
-      const beat = distance < bestDistance ? bestCount : bestCount + 1;
-      if (beat > target) target = beat;
-    }
-    if (target > probes) continue;
-    const position = expected + o;
+  const step = vertical ? 4 : 384; // bytes across the edge
+  const stride = vertical ? 768 : 8; // bytes from one probe to the next: two rows, or two columns
+  let target = needed;
+  for (let k = 0, candidates = 2 * range; k <= candidates; k++) {
+    const position = expected + (k & 1 ? -((k + 1) >> 1) : k >> 1);
+    let p = vertical ? (first * 96 + position) * 4 : (position * 96 + first) * 4;
     let count = 0;
-    let left = probes;
-    for (let along = first; along < end; along += 2) {
-      if (vertical ? hasEdge(sample, position, along, step) : hasEdge(sample, along, position, step)) count++;
-      left--;
-      if (count + left < target) break;
+    let spare = probes - target; // misses this candidate can afford
+    for (let along = first; along < end; along += 2, p += stride) {
+      if (edgeAt(sample, p, step)) count++;
+      else if (--spare < 0) break;
     }
-    if (count >= target) {
-      bestCount = count;
-      bestDistance = distance;
+    if (spare >= 0) {
       bestPosition = position;
       bestFound = true;
+      if (count === probes) return; // full coverage: no later candidate can replace it
+      target = count + 1;
     }
   }
 }
@@ -141,16 +163,14 @@ function verified(
   pointB: number,
   vertical: boolean,
 ): boolean {
-  const step = vertical ? 4 : ROW_BYTES;
+  const step = vertical ? 4 : 384;
+  const along = vertical ? 384 : 4; // bytes from one point to the next along the edge
   for (let k = 0; k < 2; k++) {
     const point = k === 0 ? pointA : pointB;
-    let passed = false;
-    for (let d = -1; d <= 1 && !passed; d++) {
-      passed = vertical
-        ? hasEdge(sample, position, point + d, step)
-        : hasEdge(sample, point + d, position, step);
+    const p = vertical ? (point * 96 + position) * 4 : (position * 96 + point) * 4;
+    if (!(edgeAt(sample, p - along, step) || edgeAt(sample, p, step) || edgeAt(sample, p + along, step))) {
+      return false;
     }
-    if (!passed) return false;
   }
   return true;
 }
@@ -195,21 +215,27 @@ function findCard(sample: PreviewSample, layout: GuideLayout): boolean {
   if (!(cw > 0 && ch > 0 && searchable(L0, R0, SAMPLE_COLUMNS) && searchable(T0, B0, SAMPLE_ROWS))) {
     return false;
   }
-  const sx = nearest((R0 - L0) * SEARCH_SHARE);
-  const sy = nearest((B0 - T0) * SEARCH_SHARE);
+  // Whole numbers within a few hundred from here on: `| 0` changes none of them, and lets V8 hand
+  // them to the searches as small integers instead of boxing each in a heap number per call.
+  const left = L0 | 0;
+  const right = R0 | 0;
+  const top = T0 | 0;
+  const bottom = B0 | 0;
+  const sx = nearest((right - left) * SEARCH_SHARE) | 0;
+  const sy = nearest((bottom - top) * SEARCH_SHARE) | 0;
 
-  bestEdge(sample, L0, sx, T0 + sy, B0 - sy, true);
+  bestEdge(sample, left, sx, top + sy, bottom - sy, true);
   const L = bestPosition;
   const foundL = bestFound;
-  bestEdge(sample, R0, sx, T0 + sy, B0 - sy, true);
+  bestEdge(sample, right, sx, top + sy, bottom - sy, true);
   const R = bestPosition;
   const foundR = bestFound;
   if (!foundL && !foundR) return false; // at most two edges could be found
-  bestEdge(sample, T0, sy, L0 + sx, R0 - sx, false);
+  bestEdge(sample, top, sy, left + sx, right - sx, false);
   const T = bestPosition;
   const foundT = bestFound;
   if (!foundT && !(foundL && foundR)) return false;
-  bestEdge(sample, B0, sy, L0 + sx, R0 - sx, false);
+  bestEdge(sample, bottom, sy, left + sx, right - sx, false);
   const B = bestPosition;
   const foundB = bestFound;
   const found = (foundL ? 1 : 0) + (foundR ? 1 : 0) + (foundT ? 1 : 0) + (foundB ? 1 : 0);
@@ -233,10 +259,11 @@ function findCard(sample: PreviewSample, layout: GuideLayout): boolean {
   const aspect = width / height;
   if (aspect < LOWEST_ASPECT || aspect > HIGHEST_ASPECT) return false;
 
-  const rowA = nearest(t + (b - t) * 0.18);
-  const rowB = nearest(t + (b - t) * 0.82);
-  const columnA = nearest(l + (r - l) * 0.18);
-  const columnB = nearest(l + (r - l) * 0.82);
+  // Within the plausible range of the edges: whole numbers of a few hundred at most (see above).
+  const rowA = nearest(t + (b - t) * 0.18) | 0;
+  const rowB = nearest(t + (b - t) * 0.82) | 0;
+  const columnA = nearest(l + (r - l) * 0.18) | 0;
+  const columnB = nearest(l + (r - l) * 0.82) | 0;
   let confirmed = 0;
   if (foundL && verified(sample, L, rowA, rowB, true)) confirmed++;
   if (foundR && verified(sample, R, rowA, rowB, true)) confirmed++;
@@ -270,41 +297,14 @@ export function cardHeldStill(
   const y1 = nearest(((guide.y + guide.height * 0.85) / height) * SAMPLE_ROWS);
   if (!(searchable(x0, x1, SAMPLE_COLUMNS) && searchable(y0, y1, SAMPLE_ROWS))) return false;
   let sum = 0;
-  let count = 0;
   for (let y = y0; y < y1; y += 2) {
-    for (let x = x0; x < x1; x += 2) {
-      const i = (y * SAMPLE_COLUMNS + x) * 4;
-      sum += Math.abs(previous[i] - current[i]);
-      count++;
+    // pixels x0, x0 + 2, … while below x1: 8 bytes apart
+    for (let i = (y * 96 + x0) * 4, end = (y * 96 + x1) * 4; i < end; i += 8) {
+      let step = previous[i] - current[i];
+      if (step < 0) step = -step;
+      sum += step;
     }
   }
+  const count = Math.ceil((y1 - y0) / 2) * Math.ceil((x1 - x0) / 2);
   return count > 0 && sum / count < STILL_THRESHOLD;
-}
-
-// Sample columns of the face grid, recomputed by every `cardFace` call (kept to avoid an allocation).
-const faceColumns = new Int32Array(FACE_COLUMNS);
-
-/** A new face signature: 22 × 18 cells over the upper three quarters of the guide. */
-export function cardFace(sample: PreviewSample, layout: GuideLayout): FaceSignature {
-  const face = new Uint8Array(FACE_BYTES);
-  const { guide, width, height } = layout;
-  for (let j = 0; j < FACE_COLUMNS; j++) {
-    const column = nearest(((guide.x + guide.width * (0.08 + (0.84 * j) / 18)) / width) * SAMPLE_COLUMNS);
-    faceColumns[j] = column >= 0 && column < SAMPLE_COLUMNS ? column : -1;
-  }
-  for (let i = 0; i < FACE_ROWS; i++) {
-    const row = nearest(((guide.y + guide.height * (0.07 + (0.72 * i) / 22)) / height) * SAMPLE_ROWS);
-    if (!(row >= 0 && row < SAMPLE_ROWS)) continue; // outside the sample: a row of zero cells
-    const rowStart = row * ROW_BYTES;
-    let cell = i * FACE_COLUMNS * 3;
-    for (let j = 0; j < FACE_COLUMNS; j++, cell += 3) {
-      const column = faceColumns[j];
-      if (column < 0) continue;
-      const p = rowStart + column * 4;
-      face[cell] = sample[p];
-      face[cell + 1] = sample[p + 1];
-      face[cell + 2] = sample[p + 2];
-    }
-  }
-  return face;
 }
