@@ -135,20 +135,28 @@ export function sumInner(a: FaceSignature): void {
 
 /** One shift, the rule as it stands; `shiftSums` and the inner sums of a must be ready. */
 export function shiftMatches(a: FaceSignature, b: FaceSignature, k: number): boolean {
-  const threshold = SCALED_THRESHOLD;
   const sumRed = shiftSums[k * 3] - innerSums[0];
   const sumGreen = shiftSums[k * 3 + 1] - innerSums[1];
   const sumBlue = shiftSums[k * 3 + 2] - innerSums[2];
   const shift = SHIFTS_Y[k] * ROW_BYTES + SHIFTS_X[k] * 3;
   let differing = 0;
-  for (let row = FIRST_INNER; row < INNER_END; row += ROW_BYTES) {
+  // Row by row, settled as a match once the cells left could not make 77 even if all differed.
+  // |x| as (x ^ x >> 31) − (x >> 31): no call (Hermes pays for Math.abs) and no branch.
+  for (let row = FIRST_INNER, left = 320; row < INNER_END; row += ROW_BYTES, left -= 16) {
+    if (differing + left <= 76) return true;
     for (let p = row, end = row + 48; p < end; p += 3) {
       const q = p + shift;
-      const deviation =
-        Math.abs(320 * (b[q] - a[p]) - sumRed) +
-        Math.abs(320 * (b[q + 1] - a[p + 1]) - sumGreen) +
-        Math.abs(320 * (b[q + 2] - a[p + 2]) - sumBlue);
-      if (deviation >= threshold && ++differing > LIMIT) return false;
+      let t = 320 * (b[q] - a[p]) - sumRed;
+      let m = t >> 31;
+      let deviation = (t ^ m) - m;
+      t = 320 * (b[q + 1] - a[p + 1]) - sumGreen;
+      m = t >> 31;
+      deviation += (t ^ m) - m;
+      t = 320 * (b[q + 2] - a[p + 2]) - sumBlue;
+      m = t >> 31;
+      deviation += (t ^ m) - m;
+      // 84 · 320: the 77th differing cell fails the shift
+      if (deviation >= 26880 && ++differing > 76) return false;
     }
   }
   return true;
