@@ -1,5 +1,6 @@
 // First paint of the web app against a blank Expo app that shows one text, side by side: both are
-// built here from the project's own Expo packages (./firstPaintBuild), served on loopback, and
+// built here from the project's own Expo packages (./firstPaintBuild), each served by a Pellin
+// service of its own on loopback (the same file serving, headers and streaming for both), and
 // loaded in turn in headless Chromium, each in a fresh browser context (nothing cached between loads).
 //
 // Both moments are read inside the page from the browser's own paint timing: first contentful
@@ -8,14 +9,14 @@
 // answer the page gives once both moments are known, so its polling and injected helpers cannot land
 // between a page's first render and its first frame.
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startServer } from '../server/src/app';
-import { buildApp, buildBlank, serveFolder, startupScripts } from './firstPaintBuild';
+import { buildApp, buildBlank, startupScripts } from './firstPaintBuild';
 import { median } from './timing';
 
 /** The text whose first paint is measured, and how long a page may take to show it. */
@@ -145,22 +146,28 @@ export function summarise(runs: Load[], folder: string): Figures {
   };
 }
 
+/** A port the OS has just handed out and taken back. */
+function freePort(): Promise<number> {
+  const probe = createServer();
+  return new Promise((resolve) =>
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    }),
+  );
+}
+
 export async function measureFirstPaint(chromiumPath: string, loads = 10): Promise<FirstPaintFigures> {
   const work = mkdtempSync(join(tmpdir(), 'pellin-first-paint-'));
   // The build carries the service's address, so the port is chosen first and the service started after.
-  const probe = await serveFolder(work);
-  const port = (probe.address() as AddressInfo).port;
-  await new Promise((resolve) => probe.close(resolve));
+  const port = await freePort();
   buildApp(join(work, 'app'), `http://127.0.0.1:${port}`);
   buildBlank(join(work, 'blank'));
   const service = await startServer({ port, database: ':memory:', webRoot: join(work, 'app') });
-  const blankServer = await serveFolder(join(work, 'blank'));
+  const blankService = await startServer({ port: 0, database: ':memory:', webRoot: join(work, 'blank') });
   const browser = await launchBrowser(chromiumPath);
   try {
-    const urls = {
-      app: `${service.origin}/app/`,
-      blank: `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`,
-    };
+    const urls = { app: service.url, blank: blankService.url };
     const runs = await alternate(browser, urls, loads);
     return {
       app: summarise(runs.app, join(work, 'app')),
@@ -169,7 +176,7 @@ export async function measureFirstPaint(chromiumPath: string, loads = 10): Promi
     };
   } finally {
     await browser.close();
-    blankServer.close();
+    await blankService.close();
     await service.close();
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,11 +1,10 @@
 // The two builds the first-paint benchmark compares: the app, and a blank Expo app that shows one
-// text, made here from the project's own Expo packages; plus a plain file server for the blank one
-// and the size of what each page loads before it can start.
+// text, made here from the project's own Expo packages, both under the app's base path so that the
+// Pellin service serves either the same way; plus the size of what each page loads before it starts.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = join(__dirname, '..');
@@ -56,7 +55,14 @@ export function buildBlank(out: string): void {
   writeFileSync(
     join(app, 'app.json'),
     JSON.stringify({
-      expo: { name: 'Blank', slug: 'blank', version: '1.0.0', platforms: ['web'], web: { output: 'single' } },
+      expo: {
+        name: 'Blank',
+        slug: 'blank',
+        version: '1.0.0',
+        platforms: ['web'],
+        web: { output: 'single' },
+        experiments: { baseUrl: '/app' },
+      },
     }),
   );
   writeFileSync(join(app, 'index.js'), BLANK_APP);
@@ -65,34 +71,6 @@ export function buildBlank(out: string): void {
   } finally {
     rmSync(app, { recursive: true, force: true });
   }
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.css': 'text/css',
-};
-
-/** Serves a build folder on a free loopback port. */
-export function serveFolder(folder: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    const file = join(folder, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(folder)) {
-      response.writeHead(404).end();
-      return;
-    }
-    let body: Buffer;
-    try {
-      body = readFileSync(file);
-    } catch {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
 /**
