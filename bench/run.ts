@@ -190,7 +190,7 @@ async function firstPaint(): Promise<Target[]> {
     `  "Deals" visible         app ${f.app.deals.toFixed(0)} ms, blank ${f.blank.deals.toFixed(0)} ms (${ratio(f.app.deals, f.blank.deals).toFixed(2)} ×)`,
   );
   console.log(
-    `  script time             app ${f.app.script.toFixed(0)} ms, blank ${f.blank.script.toFixed(0)} ms (${ratio(f.app.script, f.blank.script).toFixed(2)} ×)`,
+    `  script time so far      app ${f.app.script.toFixed(0)} ms, blank ${f.blank.script.toFixed(0)} ms (${ratio(f.app.script, f.blank.script).toFixed(2)} ×; read once both paints are known)`,
   );
   console.log(
     `  start-up scripts, gzip  app ${(f.app.gzip / 1024).toFixed(0)} KiB in ${f.app.scripts}, blank ${(f.blank.gzip / 1024).toFixed(0)} KiB in ${f.blank.scripts} (${ratio(f.app.gzip, f.blank.gzip).toFixed(2)} ×)`,
