@@ -1,151 +1,95 @@
 // First paint of the web app against a blank Expo app that shows one text, side by side: both are
-// built here from the project's own Expo packages, served on loopback, and loaded in turn in
-// headless Chromium, each in a fresh browser context (nothing cached between loads).
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// built here from the project's own Expo packages (./firstPaintBuild), each served by a Pellin
+// service of its own on loopback (the same file serving, headers and streaming for both), and
+// loaded in turn in headless Chromium, each in a fresh browser context (nothing cached between loads).
+//
+// Both moments are read inside the page from the browser's own paint timing: first contentful
+// paint, and the paint in which the "Deals" text first shows (Element Timing, on the text's element
+// as it is inserted). Nothing is asked of the page while it starts: the benchmark only waits for an
+// answer the page gives once both moments are known, so its polling and injected helpers cannot land
+// between a page's first render and its first frame.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startServer } from '../server/src/app';
+import { buildApp, buildBlank, startupScripts } from './firstPaintBuild';
 import { median } from './timing';
 
-const root = join(__dirname, '..');
+/** The text whose first paint is measured, and how long a page may take to show it. */
+const LABEL = 'Deals';
+const GIVE_UP_MS = 30_000;
 
-const BLANK_APP = `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-
-function App() {
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>Deals</Text>
-    </View>
-  );
-}
-
-registerRootComponent(App);
-`;
-
-function expoExport(cwd: string, outputDir: string, env: Record<string, string>): void {
-  const cache = mkdtempSync(join(tmpdir(), 'pellin-bench-metro-'));
-  const result = spawnSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env, TMPDIR: cache, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  rmSync(cache, { recursive: true, force: true });
-  if (result.status !== 0) throw new Error(`expo export failed in ${cwd}`);
-}
-
-/** The blank app lives in a folder inside the project, so it resolves the project's packages. */
-function buildBlank(work: string): string {
-  const app = join(root, '.tmp', `blank-${process.pid}`);
-  mkdirSync(app, { recursive: true });
-  writeFileSync(
-    join(app, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
-  );
-  writeFileSync(
-    join(app, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'Blank', slug: 'blank', version: '1.0.0', platforms: ['web'], web: { output: 'single' } },
-    }),
-  );
-  writeFileSync(join(app, 'index.js'), BLANK_APP);
-  const out = join(work, 'blank');
-  try {
-    expoExport(app, out, {});
-  } finally {
-    rmSync(app, { recursive: true, force: true });
-  }
-  return out;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.css': 'text/css',
-};
-
-function serveFolder(folder: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    const file = join(folder, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(folder)) {
-      response.writeHead(404).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      response
-        .writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
-        .end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-/** The main bundle's size, raw and gzipped. */
-function mainBundle(folder: string): { bytes: number; gzip: number } {
-  const scripts = join(folder, '_expo', 'static', 'js', 'web');
-  const main = readdirSync(scripts)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => join(scripts, name))
-    .filter((file) => /index-|entry-|AppEntry-/.test(file))
-    .sort((a, b) => statSync(b).size - statSync(a).size)[0];
-  const body = readFileSync(main);
-  return { bytes: body.length, gzip: gzipSync(body).length };
-}
-
-interface Load {
+interface PaintMoments {
   fcp: number;
   deals: number;
+}
+
+/** Where the page keeps its answer. */
+type Watched = typeof globalThis & { __pellinPaint?: Promise<PaintMoments> };
+
+// Runs in the page before any of its own scripts. Plain JavaScript in a string: a function handed
+// over from here would carry the helpers the TypeScript loader adds, which the page does not have.
+const WATCH_PAINTS = `(() => {
+  const label = ${JSON.stringify(LABEL)};
+  let fcp = -1;
+  let deals = -1;
+  let settle = () => undefined;
+  window.__pellinPaint = new Promise((resolve, reject) => {
+    settle = resolve;
+    setTimeout(() => reject(new Error('"' + label + '" was not painted in time')), ${GIVE_UP_MS});
+  });
+  const check = () => {
+    if (fcp >= 0 && deals >= 0) settle({ fcp, deals });
+  };
+  // Marks every element whose own text is the label as it enters the page, before it can paint.
+  const mark = (node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = node.nodeType === Node.TEXT_NODE ? node : walker.nextNode(); text; text = walker.nextNode()) {
+      if (text.nodeValue === label && text.parentElement) text.parentElement.setAttribute('elementtiming', 'label');
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) record.addedNodes.forEach(mark);
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'label' && deals < 0) deals = entry.renderTime || entry.loadTime;
+    }
+    check();
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') fcp = entry.startTime;
+    check();
+  }).observe({ type: 'paint', buffered: true });
+})();`;
+
+interface Load extends PaintMoments {
   script: number;
 }
 
-async function load(browser: Browser, url: string): Promise<Load> {
+export async function loadOnce(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await page.goto(url);
-  await page.getByText('Deals', { exact: true }).first().waitFor();
-  const deals = await page.evaluate(() => performance.now());
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const script = (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
-  await context.close();
-  return { fcp, deals, script };
+  try {
+    await context.addInitScript({ content: WATCH_PAINTS });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(url, { waitUntil: 'commit' });
+    const moments = await page.evaluate(() => (window as Watched).__pellinPaint as Promise<PaintMoments>);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const script = (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+    return { ...moments, script };
+  } finally {
+    await context.close();
+  }
 }
 
-export interface FirstPaintFigures {
-  app: { fcp: number; deals: number; script: number; gzip: number };
-  blank: { fcp: number; deals: number; script: number; gzip: number };
-  loads: number;
-}
-
-export async function measureFirstPaint(chromiumPath: string, loads = 10): Promise<FirstPaintFigures> {
-  const work = mkdtempSync(join(tmpdir(), 'pellin-first-paint-'));
-  // The build carries the service's address, so the port is chosen first and the service started after.
-  const probe = await serveFolder(work);
-  const port = (probe.address() as AddressInfo).port;
-  await new Promise((resolve) => probe.close(resolve));
-  expoExport(root, join(work, 'app'), { EXPO_PUBLIC_SITE: `http://127.0.0.1:${port}` });
-  const service = await startServer({ port, database: ':memory:', webRoot: join(work, 'app') });
-  const blankServer = await serveFolder(buildBlank(work));
-  const browser = await chromium.launch({
+export function launchBrowser(chromiumPath: string): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath,
     headless: true,
     args: [
@@ -157,27 +101,82 @@ export async function measureFirstPaint(chromiumPath: string, loads = 10): Promi
       '--disable-sync',
     ],
   });
+}
+
+/** Warms both servers once, then loads the two pages in turn, `loads` times each. */
+export async function alternate(
+  browser: Browser,
+  urls: { app: string; blank: string },
+  loads: number,
+): Promise<{ app: Load[]; blank: Load[] }> {
+  await loadOnce(browser, urls.app);
+  await loadOnce(browser, urls.blank);
+  const app: Load[] = [];
+  const blank: Load[] = [];
+  for (let round = 0; round < loads; round++) {
+    app.push(await loadOnce(browser, urls.app));
+    blank.push(await loadOnce(browser, urls.blank));
+  }
+  return { app, blank };
+}
+
+interface Figures {
+  fcp: number;
+  deals: number;
+  script: number;
+  /** The scripts the page loads before it starts, gzipped. */
+  gzip: number;
+  scripts: number;
+}
+
+export interface FirstPaintFigures {
+  app: Figures;
+  blank: Figures;
+  loads: number;
+}
+
+export function summarise(runs: Load[], folder: string): Figures {
+  const startup = startupScripts(folder);
+  return {
+    fcp: median(runs.map((r) => r.fcp)),
+    deals: median(runs.map((r) => r.deals)),
+    script: median(runs.map((r) => r.script)),
+    gzip: startup.gzip,
+    scripts: startup.files,
+  };
+}
+
+/** A port the OS has just handed out and taken back. */
+function freePort(): Promise<number> {
+  const probe = createServer();
+  return new Promise((resolve) =>
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    }),
+  );
+}
+
+export async function measureFirstPaint(chromiumPath: string, loads = 10): Promise<FirstPaintFigures> {
+  const work = mkdtempSync(join(tmpdir(), 'pellin-first-paint-'));
+  // The build carries the service's address, so the port is chosen first and the service started after.
+  const port = await freePort();
+  buildApp(join(work, 'app'), `http://127.0.0.1:${port}`);
+  buildBlank(join(work, 'blank'));
+  const service = await startServer({ port, database: ':memory:', webRoot: join(work, 'app') });
+  const blankService = await startServer({ port: 0, database: ':memory:', webRoot: join(work, 'blank') });
+  const browser = await launchBrowser(chromiumPath);
   try {
-    const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
-    const appUrl = `${service.origin}/app/`;
-    await load(browser, appUrl); // first loads warm the servers' file caches
-    await load(browser, blankUrl);
-    const app: Load[] = [];
-    const blank: Load[] = [];
-    for (let round = 0; round < loads; round++) {
-      app.push(await load(browser, appUrl));
-      blank.push(await load(browser, blankUrl));
-    }
-    const summary = (runs: Load[], folder: string) => ({
-      fcp: median(runs.map((r) => r.fcp)),
-      deals: median(runs.map((r) => r.deals)),
-      script: median(runs.map((r) => r.script)),
-      gzip: mainBundle(folder).gzip,
-    });
-    return { app: summary(app, join(work, 'app')), blank: summary(blank, join(work, 'blank')), loads };
+    const urls = { app: service.url, blank: blankService.url };
+    const runs = await alternate(browser, urls, loads);
+    return {
+      app: summarise(runs.app, join(work, 'app')),
+      blank: summarise(runs.blank, join(work, 'blank')),
+      loads,
+    };
   } finally {
     await browser.close();
-    blankServer.close();
+    await blankService.close();
     await service.close();
     rmSync(work, { recursive: true, force: true });
   }

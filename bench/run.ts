@@ -181,7 +181,7 @@ async function firstPaint(): Promise<Target[]> {
   const f = await measureFirstPaint(chromiumPath, 10);
   const ratio = (a: number, b: number) => a / b;
   console.log(
-    `\nFirst paint in headless Chromium, the app against a blank Expo app, ${f.loads} loads each, alternating (medians):`,
+    `\nFirst paint in headless Chromium, the app against a blank Expo app, ${f.loads} loads each, alternating (medians of the page's own paint timing):`,
   );
   console.log(
     `  first contentful paint  app ${f.app.fcp.toFixed(0)} ms, blank ${f.blank.fcp.toFixed(0)} ms (${ratio(f.app.fcp, f.blank.fcp).toFixed(2)} ×)`,
@@ -190,10 +190,10 @@ async function firstPaint(): Promise<Target[]> {
     `  "Deals" visible         app ${f.app.deals.toFixed(0)} ms, blank ${f.blank.deals.toFixed(0)} ms (${ratio(f.app.deals, f.blank.deals).toFixed(2)} ×)`,
   );
   console.log(
-    `  script time             app ${f.app.script.toFixed(0)} ms, blank ${f.blank.script.toFixed(0)} ms (${ratio(f.app.script, f.blank.script).toFixed(2)} ×)`,
+    `  script time so far      app ${f.app.script.toFixed(0)} ms, blank ${f.blank.script.toFixed(0)} ms (${ratio(f.app.script, f.blank.script).toFixed(2)} ×; read once both paints are known)`,
   );
   console.log(
-    `  main bundle, gzip       app ${(f.app.gzip / 1024).toFixed(0)} KiB, blank ${(f.blank.gzip / 1024).toFixed(0)} KiB (${ratio(f.app.gzip, f.blank.gzip).toFixed(2)} ×)`,
+    `  start-up scripts, gzip  app ${(f.app.gzip / 1024).toFixed(0)} KiB in ${f.app.scripts}, blank ${(f.blank.gzip / 1024).toFixed(0)} KiB in ${f.blank.scripts} (${ratio(f.app.gzip, f.blank.gzip).toFixed(2)} ×)`,
   );
   return [
     [
@@ -207,7 +207,7 @@ async function firstPaint(): Promise<Target[]> {
       `${ratio(f.app.deals, f.blank.deals).toFixed(2)} ×`,
     ],
     [
-      'main bundle gzip ≤ 3 × the blank app',
+      'start-up scripts gzip ≤ 3 × the blank app',
       f.app.gzip <= 3 * f.blank.gzip,
       `${ratio(f.app.gzip, f.blank.gzip).toFixed(2)} ×`,
     ],

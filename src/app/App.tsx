@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { initialSafeArea } from '../platform/safeArea';
 import { StatusBar } from '../platform/statusBar';
 import { services } from '../service';
 import { ServicesProvider } from '../service/services';
@@ -8,8 +10,10 @@ import { colors } from '../ui/theme';
 import { ConnectedCollection } from './ConnectedCollection';
 
 export default function App() {
+  // Known insets let the provider render the app at once instead of after a first, empty pass.
+  const [initialMetrics] = useState(initialSafeArea);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <SafeAreaView style={styles.root}>
         <StatusBar style="light" />
         <ServicesProvider services={services}>

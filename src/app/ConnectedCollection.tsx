@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { DealsScreen } from '../market/DealsScreen';
 import { Segments } from '../ui/Segments';
 import { colors } from '../ui/theme';
+import { useServices } from '../service/services';
 import { AndroidUpdateBanner } from './AndroidUpdateBanner';
 import { HubHeader } from './HubHeader';
 import {
@@ -71,8 +72,9 @@ function Content({ state, hub }: { state: HubState; hub: HubCore }) {
 
 export function ConnectedCollection() {
   const hub = useHub();
-  // After the first screen is up, fetch the others' code so they open without a wait.
-  useEffect(preloadScreens, []);
+  // Once the first screen has been drawn, fetch the others' code so they open without a wait.
+  const { afterFirstPaint } = useServices().devices;
+  useEffect(() => afterFirstPaint(preloadScreens), [afterFirstPaint]);
   const { state } = hub;
   const signedIn = state.account !== null;
   return (

@@ -15,6 +15,9 @@ import type { CameraModule } from './camera/types';
 import type * as cryptoPhone from './crypto/index';
 import type * as cryptoWeb from './crypto/index.web';
 import type { CryptoModule } from './crypto/types';
+import type * as firstPaintPhone from './firstPaint/index';
+import type * as firstPaintWeb from './firstPaint/index.web';
+import type { FirstPaintModule } from './firstPaint/types';
 import type * as hapticsPhone from './haptics/index';
 import type { HapticsModule } from './haptics/types';
 import type * as imageFilesPhone from './images/files';
@@ -33,6 +36,9 @@ import type { PickerModule } from './picker/types';
 import type * as remoteImagePhone from './remoteImage/index';
 import type * as remoteImageWeb from './remoteImage/index.web';
 import type { RemoteImageModule } from './remoteImage/types';
+import type * as safeAreaPhone from './safeArea/index';
+import type * as safeAreaWeb from './safeArea/index.web';
+import type { SafeAreaModule } from './safeArea/types';
 import type * as secureStorePhone from './secureStore/index';
 import type * as secureStoreWeb from './secureStore/index.web';
 import type { SecureStoreModule } from './secureStore/types';
@@ -60,6 +66,8 @@ export type CheckedCapabilities = [
   Implements<CameraModule, typeof cameraWeb>,
   Implements<CryptoModule, typeof cryptoPhone>,
   Implements<CryptoModule, typeof cryptoWeb>,
+  Implements<FirstPaintModule, typeof firstPaintPhone>,
+  Implements<FirstPaintModule, typeof firstPaintWeb>,
   Implements<HapticsModule, typeof hapticsPhone>,
   Implements<ImagesModule, typeof imagesPhone>,
   Implements<ImageFilesModule, typeof imageFilesPhone>,
@@ -71,6 +79,8 @@ export type CheckedCapabilities = [
   Implements<PickerModule, typeof pickerPhone>,
   Implements<RemoteImageModule, typeof remoteImagePhone>,
   Implements<RemoteImageModule, typeof remoteImageWeb>,
+  Implements<SafeAreaModule, typeof safeAreaPhone>,
+  Implements<SafeAreaModule, typeof safeAreaWeb>,
   Implements<SecureStoreModule, typeof secureStorePhone>,
   Implements<SecureStoreModule, typeof secureStoreWeb>,
   Implements<ShareModule, typeof sharePhone>,

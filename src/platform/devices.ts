@@ -9,6 +9,8 @@ import { camera } from './camera';
 import type { CameraService } from './camera/types';
 import type { BrowserService } from './browser/types';
 import { crypto } from './crypto';
+import { afterFirstPaint } from './firstPaint';
+import type { AfterFirstPaint } from './firstPaint/types';
 import type { CryptoService } from './crypto/types';
 import { haptics } from './haptics';
 import type { Haptics } from './haptics/types';
@@ -56,6 +58,7 @@ export interface Devices {
   /** The app's own camera-preview module, or null where this build has none. */
   cardScanPreview: CardScanPreview | null;
   share: ShareService;
+  afterFirstPaint: AfterFirstPaint;
 }
 
 export const devices: Devices = {
@@ -77,4 +80,5 @@ export const devices: Devices = {
   fetch: (url, init) => fetch(url, init),
   cardScanPreview,
   share,
+  afterFirstPaint,
 };

@@ -93,6 +93,11 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
         return record.shareAnswer;
       },
     },
+    // Screens under test have no first frame to wait for.
+    afterFirstPaint: (task) => {
+      task();
+      return () => undefined;
+    },
     ...overrides,
   };
   return Object.assign(devices, { record });

@@ -1,8 +1,20 @@
+import { afterFirstPaint } from '../firstPaint';
+import { mayBeReturnPage } from './returnPage';
 import type { BrowserService } from './types';
 
-// Fetched as its own script right after start-up rather than as part of the first one, so the
-// page paints sooner; by the time anyone presses "Sign in" it is there.
-const webBrowser = import('expo-web-browser');
+type WebBrowserModule = typeof import('expo-web-browser');
+
+// Fetched as its own script once the first screen has been drawn rather than as part of the first
+// script, so the page paints sooner; by the time anyone presses "Sign in" it is there (a sign-in
+// popup must open straight from the press, with no download in between).
+let loading: Promise<WebBrowserModule> | null = null;
+function webBrowser(): Promise<WebBrowserModule> {
+  loading ??= import('expo-web-browser').catch((failure: unknown) => {
+    loading = null; // the next attempt fetches again
+    throw failure;
+  });
+  return loading;
+}
 
 export type { AuthSessionResult, BrowserService } from './types';
 
@@ -32,7 +44,7 @@ export const browser: BrowserService = {
   openAuthSession: async (url, redirectUri) => {
     const back = webReturnUrl();
     const separator = url.includes('?') ? '&' : '?';
-    const WebBrowser = await webBrowser;
+    const WebBrowser = await webBrowser();
     const result = await WebBrowser.openAuthSessionAsync(
       `${url}${separator}web_redirect=${encodeURIComponent(back)}`,
       back,
@@ -47,7 +59,14 @@ export const browser: BrowserService = {
   openUrl: async (url) => openTab(url),
 };
 
-/** Called when the app's page loads: a sign-in popup that came back hands its address to the opener. */
+/**
+ * Called when the app's page loads: a sign-in popup that came back hands its address to the
+ * opener. Every other page fetches the browser module only after its first paint, for sign-in.
+ */
 export function completeAuthSession(): void {
-  void webBrowser.then((WebBrowser) => WebBrowser.maybeCompleteAuthSession());
+  if (mayBeReturnPage(window.location.pathname, WEB_RETURN_PATH)) {
+    void webBrowser().then((WebBrowser) => WebBrowser.maybeCompleteAuthSession());
+    return;
+  }
+  afterFirstPaint(() => void webBrowser().catch(() => undefined));
 }

@@ -5,7 +5,6 @@
 // QR codes are read by expo-camera through the barcode-detector ponyfill, whose zxing reader
 // (WebAssembly) the web build serves itself (scripts/webBuild.mjs copies it beside the bundle):
 // left to itself the reader would fetch its wasm from a CDN and read nothing offline.
-import { setZXingModuleOverrides } from 'barcode-detector';
 import { CameraView, Camera, type BarcodeScanningResult, type PermissionResponse } from 'expo-camera';
 import { useCallback, useEffect, useId, useImperativeHandle, useRef } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
@@ -21,7 +20,15 @@ function readerFile(file: string, prefix: string): string {
   return file.endsWith('.wasm') ? `${APP_BASE}/${file}` : prefix + file;
 }
 
-setZXingModuleOverrides({ locateFile: readerFile });
+/**
+ * The ponyfill is loaded the way expo-camera's scanner loads it, as a script of its own: imported
+ * here directly it would be shared by two scripts and land in the one every page loads first. The
+ * camera waits for this (see index.web.tsx), so the reader is pointed at the served wasm before
+ * the scanner can start it.
+ */
+export const readerReady: Promise<void> = import('barcode-detector').then(({ setZXingModuleOverrides }) =>
+  setZXingModuleOverrides({ locateFile: readerFile }),
+);
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 

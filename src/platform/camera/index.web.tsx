@@ -4,7 +4,11 @@ import { lazy, Suspense } from 'react';
 
 import type { CameraService, CameraViewProps } from './types';
 
-const browserCamera = () => import('./browserCamera');
+const browserCamera = () =>
+  import('./browserCamera').then(async (loaded) => {
+    await loaded.readerReady;
+    return loaded;
+  });
 
 const LoadedCamera = lazy(() => browserCamera().then((loaded) => ({ default: loaded.BrowserCamera })));
 
