@@ -93,6 +93,9 @@ function seenTarget(
 
 async function detection(): Promise<Target[]> {
   console.log('Samples: 96 × 72 RGBA (27,648 bytes); guide: the centred frame on a 360 × 480 preview.');
+  // findSeen first: once OpenCV.js is loaded into this process, every search here (the old code's as
+  // well) runs about a fifth slower, which the phone, with no OpenCV, never sees.
+  const seen = measureFindSeen(clock, [1000, 10000]);
   const opencv = await openCvPipeline();
   if (!opencv) console.log('OpenCV.js (@techstark/opencv-js) is not installed: its column is left out.');
   const ticks = measureTicks(clock, opencv);
@@ -108,7 +111,6 @@ async function detection(): Promise<Target[]> {
     );
   }
 
-  const seen = measureFindSeen(clock, [1000, 10000]);
   printSeen('Node', seen);
 
   const exact = checkExactness(120_000);
