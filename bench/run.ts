@@ -12,12 +12,10 @@ import {
   type TickFigures,
 } from './cases';
 import { keepAllocationSink, measureAllocation, openCvPipeline } from './detection';
-import { measureFirstPaint } from './firstPaint';
 import { runUnderHermes } from './hermes';
-import { runBinderCropBench } from './binderCrops';
-import { runAutoScanBench } from './autoScan';
-import { runLiveTickBench } from './liveTick';
-import { runRecognitionBench } from './recognition';
+// The other sections load the local service, sharp and Playwright. They are imported when their turn
+// comes: with those native modules in the process, the pure-rule searches measured first ran about a
+// fifth slower (the old code's as much), which the phone, with none of them, never sees.
 
 const FLAGS = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64'];
 
@@ -180,6 +178,7 @@ async function firstPaint(): Promise<Target[]> {
     console.log('\nFirst paint: no Chromium found (set PELLIN_CHROMIUM), left out.');
     return [];
   }
+  const { measureFirstPaint } = await import('./firstPaint');
   const f = await measureFirstPaint(chromiumPath, 10);
   const ratio = (a: number, b: number) => a / b;
   console.log(
@@ -221,10 +220,10 @@ async function main() {
   console.log(`Pellin benchmarks — Node ${process.version}, ${process.arch}\n`);
   const targets: Target[] = [
     ...(await detection()),
-    ...(await runRecognitionBench()),
-    ...(await runBinderCropBench()),
-    ...(await runAutoScanBench()),
-    ...(await runLiveTickBench()),
+    ...(await (await import('./recognition')).runRecognitionBench()),
+    ...(await (await import('./binderCrops')).runBinderCropBench()),
+    ...(await (await import('./autoScan')).runAutoScanBench()),
+    ...(await (await import('./liveTick')).runLiveTickBench()),
     ...(await firstPaint()),
   ];
   console.log('\nTargets:');
