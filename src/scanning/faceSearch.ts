@@ -122,8 +122,41 @@ function preparedSame(a: FaceSignature): boolean {
   // Twice the distance to the interval is |x − low| + |x − high| − width, summed over the channels.
   // Unproven cells are filed from both ends of `cells`: those at least half the threshold away at
   // the front, the rest at the back. The near ones most likely differ at a shift, so counting them
-  // first ends a failing shift sooner.
-  for (let i = 0; i < CELLS; i++) {
+  // first ends a failing shift sooner. The first 128 cells, within which nearly every other card is
+  // proven different, all go to the back: filing them would cost more than it saves. The two loops
+  // are the same proof but for the filing, written twice so neither carries the other's work.
+  let i = 0;
+  for (; i < 128; i++) {
+    const p = offsets[i];
+    const s = i * 7;
+    const r = 320 * a[p] - red;
+    const g = 320 * a[p + 1] - green;
+    const u = 320 * a[p + 2] - blue;
+    let t = r - bounds[s];
+    let m = t >> 31;
+    let twice = (t ^ m) - m - bounds[s + 6];
+    t = r - bounds[s + 1];
+    m = t >> 31;
+    twice += (t ^ m) - m;
+    t = g - bounds[s + 2];
+    m = t >> 31;
+    twice += (t ^ m) - m;
+    t = g - bounds[s + 3];
+    m = t >> 31;
+    twice += (t ^ m) - m;
+    t = u - bounds[s + 4];
+    m = t >> 31;
+    twice += (t ^ m) - m;
+    t = u - bounds[s + 5];
+    m = t >> 31;
+    twice += (t ^ m) - m;
+    const bit = (TWICE_THRESHOLD_LESS_ONE - twice) >>> 31; // 1 when proven
+    provenCount += bit;
+    if (provenCount > LIMIT) return false;
+    cells[back] = i; // written every time, kept when unproven
+    back -= 1 - bit;
+  }
+  for (; i < CELLS; i++) {
     const p = offsets[i];
     const s = i * 7;
     const r = 320 * a[p] - red;
