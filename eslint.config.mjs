@@ -31,6 +31,8 @@ const PURE_RULES = [
   'src/scanning/faceCompare.ts',
   'src/scanning/faceSearch.ts',
   'src/scanning/faceGrid.ts',
+  'src/scanning/stillness.ts',
+  'src/scanning/sampleArea.ts',
   'src/binder/layouts.ts',
   'src/binder/money.ts',
   'src/live/model.ts',

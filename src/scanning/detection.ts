@@ -1,8 +1,11 @@
 // Card detection: plain arithmetic on the 96 × 72 preview sample. These functions run on
 // the interface thread several times a second, so they allocate nothing but the face signature and
 // the result rectangle, and they stop as soon as the outcome is settled.
+import { searchable } from './sampleArea';
+
 export { captureGate, type CaptureGate } from './captureGate';
 export { cardFace } from './faceGrid';
+export { cardHeldStill } from './stillness';
 export { sameFace, type FaceSignature } from './faceCompare';
 export { lastSameFace } from './faceSearch';
 
@@ -40,7 +43,6 @@ const CARD_ASPECT = 0.72;
 const LOWEST_ASPECT = 0.6;
 const HIGHEST_ASPECT = 0.85;
 const PLAUSIBILITY_SLACK = 2;
-const STILL_THRESHOLD = 9;
 
 const nearest = Math.round; // halves upwards, the rounding every rule here uses
 
@@ -175,15 +177,6 @@ function verified(
   return true;
 }
 
-// How far beyond the sample, in sample sizes, a guide may reach and still be searched. Guides drawn by
-// the app lie inside the preview; the envelope only bounds the searches for any other layout.
-const ENVELOPE = 1;
-
-/** Whether a range a < b of sample positions lies within the envelope around 0..size. */
-function searchable(a: number, b: number, size: number): boolean {
-  return a >= -ENVELOPE * size && b > a && b <= (1 + ENVELOPE) * size;
-}
-
 /**
  * Finds the card inside the guide, or nothing. A layout whose expected edges do not lie within one
  * sample size of the sample (zero, negative, NaN, infinite or huge sizes) gives nothing at once, so
@@ -277,34 +270,4 @@ function findCard(sample: PreviewSample, layout: GuideLayout): boolean {
   located[2] = width;
   located[3] = height;
   return true;
-}
-
-/**
- * Whether the inner 70% of the guide kept its red channel (every second row and column, mean absolute
- * difference below 9). Not still without a previous sample, when that area is empty, or when it does
- * not lie within one sample size of the sample (a pixel beyond the sample reads as no value: not still).
- */
-export function cardHeldStill(
-  previous: PreviewSample | null | undefined,
-  current: PreviewSample,
-  layout: GuideLayout,
-): boolean {
-  if (!previous) return false;
-  const { guide, width, height } = layout;
-  const x0 = nearest(((guide.x + guide.width * 0.15) / width) * SAMPLE_COLUMNS);
-  const x1 = nearest(((guide.x + guide.width * 0.85) / width) * SAMPLE_COLUMNS);
-  const y0 = nearest(((guide.y + guide.height * 0.15) / height) * SAMPLE_ROWS);
-  const y1 = nearest(((guide.y + guide.height * 0.85) / height) * SAMPLE_ROWS);
-  if (!(searchable(x0, x1, SAMPLE_COLUMNS) && searchable(y0, y1, SAMPLE_ROWS))) return false;
-  let sum = 0;
-  for (let y = y0; y < y1; y += 2) {
-    // pixels x0, x0 + 2, … while below x1: 8 bytes apart
-    for (let i = (y * 96 + x0) * 4, end = (y * 96 + x1) * 4; i < end; i += 8) {
-      let step = previous[i] - current[i];
-      if (step < 0) step = -step;
-      sum += step;
-    }
-  }
-  const count = Math.ceil((y1 - y0) / 2) * Math.ceil((x1 - x0) / 2);
-  return count > 0 && sum / count < STILL_THRESHOLD;
 }
