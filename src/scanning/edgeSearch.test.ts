@@ -111,7 +111,11 @@ describe('edge search against the literal rule', () => {
       fc.property(
         fc.oneof(fc.constant(L), layout).chain((at) => fc.tuple(fc.constant(at), sceneFor(at))),
         ([at, sample]) => {
-          const expected = referenceLocate(sample, at);
+          // A guide reaching more than one sample size beyond the sample is not searched at all
+          // (the literal rule would read edges wrapped in from the next row there).
+          const { L0, R0, T0, B0 } = expectedEdges(at);
+          const searched = L0 >= -96 && R0 <= 192 && T0 >= -72 && B0 <= 144;
+          const expected = searched ? referenceLocate(sample, at) : undefined;
           if (expected) cards++;
           expect(locateCard(sample, at)).toEqual(expected);
           expect(cardInsideGuide(sample, at)).toBe(expected !== undefined);
