@@ -1,24 +1,39 @@
-import { useState } from 'react';
+// The app's root. Its first frame is the app's own frame, header and tabs, drawn from a few small
+// modules while the rest of the app (the service connection, the hub, the Deals feed) is fetched as
+// a chunk of its own on the web; a tab pressed before that arrives is the tab the app opens on.
+import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { initialSafeArea } from '../platform/safeArea';
 import { StatusBar } from '../platform/statusBar';
-import { services } from '../service';
-import { ServicesProvider } from '../service/services';
 import { colors } from '../ui/theme';
-import { ConnectedCollection } from './ConnectedCollection';
+import { INITIAL_STATE, type Tab } from './hub/types';
+import { Loading, onDemand } from './onDemand';
+import { Shell } from './Shell';
+
+const main = onDemand(() => import('./Main').then((m) => m.Main));
+// Fetched at once, while the first frame is drawn.
+main.preload().catch(() => undefined);
+
+const signOut = () => undefined; // nobody is signed in before the hub is there
 
 export default function App() {
   // Known insets let the provider render the app at once instead of after a first, empty pass.
   const [initialMetrics] = useState(initialSafeArea);
+  const [tab, setTab] = useState<Tab>(INITIAL_STATE.tab);
+  const frame = (content: ReactNode) => (
+    <Shell signedIn={false} busy={false} signOut={signOut} tab={tab} select={setTab}>
+      {content}
+    </Shell>
+  );
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <SafeAreaView style={styles.root}>
         <StatusBar style="light" />
-        <ServicesProvider services={services}>
-          <ConnectedCollection />
-        </ServicesProvider>
+        <Loading frame={frame}>
+          <main.Screen startTab={tab} />
+        </Loading>
       </SafeAreaView>
     </SafeAreaProvider>
   );

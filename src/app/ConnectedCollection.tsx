@@ -8,7 +8,6 @@ import { Segments } from '../ui/Segments';
 import { colors } from '../ui/theme';
 import { useServices } from '../service/services';
 import { AndroidUpdateBanner } from './AndroidUpdateBanner';
-import { HubHeader } from './HubHeader';
 import {
   ConnectedInventory,
   DropsScreen,
@@ -20,12 +19,12 @@ import {
   ToolsScreen,
 } from './lazyScreens';
 import type { HubCore } from './hub/createHub';
-import type { HubState } from './hub/types';
+import type { HubState, Tab } from './hub/types';
 import { useHub } from './hub/useHub';
 import { NoticeLine } from './NoticeLine';
 import { reviewLabel } from './queue';
 import { SignInPanel } from './SignInPanel';
-import { TabBar } from './TabBar';
+import { Shell } from './Shell';
 
 export { FALLBACK_FAILURE } from './hub/failures';
 export type { Section, Tab } from './hub/types';
@@ -70,16 +69,20 @@ function Content({ state, hub }: { state: HubState; hub: HubCore }) {
   return <ScrollView contentContainerStyle={styles.page}>{page}</ScrollView>;
 }
 
-export function ConnectedCollection() {
-  const hub = useHub();
+export interface ConnectedCollectionProps {
+  /** The tab to open on; the default is Deals. */
+  startTab?: Tab;
+}
+
+export function ConnectedCollection({ startTab }: ConnectedCollectionProps) {
+  const hub = useHub(startTab);
   // Once the first screen has been drawn, fetch the others' code so they open without a wait.
   const { afterFirstPaint } = useServices().devices;
   useEffect(() => afterFirstPaint(preloadScreens), [afterFirstPaint]);
   const { state } = hub;
   const signedIn = state.account !== null;
-  return (
-    <View style={styles.screen}>
-      <HubHeader signedIn={signedIn} busy={state.busy} signOut={() => void hub.leave()} />
+  const above = (
+    <>
       <AndroidUpdateBanner onError={hub.setNotice} />
       <NoticeLine notice={state.notice} />
       {state.tab === 'Collection' && signedIn && (
@@ -97,19 +100,25 @@ export function ConnectedCollection() {
           />
         </View>
       )}
-      <View style={styles.content}>
-        <Loading>
-          <Content state={state} hub={hub} />
-        </Loading>
-      </View>
-      <TabBar selected={state.tab} select={hub.selectTab} />
-    </View>
+    </>
+  );
+  return (
+    <Shell
+      signedIn={signedIn}
+      busy={state.busy}
+      signOut={() => void hub.leave()}
+      tab={state.tab}
+      select={hub.selectTab}
+      above={above}
+    >
+      <Loading>
+        <Content state={state} hub={hub} />
+      </Loading>
+    </Shell>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   sections: { paddingHorizontal: 12, paddingTop: 8, width: '100%', maxWidth: 700, alignSelf: 'center' },
-  content: { flex: 1, width: '100%', maxWidth: 700, alignSelf: 'center' },
   page: { padding: 16, gap: 16 },
 });

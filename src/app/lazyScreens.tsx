@@ -1,36 +1,6 @@
 // Screens the first view (the Deals tab) does not need load on demand, so the web app paints
-// sooner: each becomes its own script chunk on the web. On the phone the code is all in the
-// bytecode bundle already and `import()` resolves at once.
-//
-// Once the first screen is up, `preloadScreens` fetches them all; a screen whose code is there by
-// the time it is opened renders at once, without a Suspense fallback (and so without the timer
-// React uses to pace fallbacks, which a test with a controlled clock would never fire).
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator } from 'react-native';
-
-import { colors } from '../ui/theme';
-
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (failure: unknown) => {
-        pending = null; // the next attempt fetches again
-        throw failure;
-      },
-    ));
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
-  function Screen(props: P) {
-    const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
-  }
-  return { Screen, preload };
-}
+// sooner. Once the first screen is up, `preloadScreens` fetches them all.
+import { onDemand } from './onDemand';
 
 const inventory = onDemand(() => import('../inventory/ConnectedInventory').then((m) => m.ConnectedInventory));
 const sets = onDemand(() => import('../sets/MasterSets').then((m) => m.MasterSets));
@@ -52,11 +22,4 @@ export function preloadScreens(): void {
     screen.preload().catch(() => undefined);
 }
 
-/** Shows a spinner while a screen's code loads. */
-export function Loading({ children }: { children: ReactNode }) {
-  return (
-    <Suspense fallback={<ActivityIndicator color={colors.accent} accessibilityLabel="Loading" />}>
-      {children}
-    </Suspense>
-  );
-}
+export { Loading } from './onDemand';

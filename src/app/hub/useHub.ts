@@ -2,16 +2,17 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '../../service/services';
 import { createHub, type HubCore } from './createHub';
-import type { HubState } from './types';
+import { createHubStore } from './store';
+import { INITIAL_STATE, type HubState, type Tab } from './types';
 
 /**
  * The hub of the whole app for the life of the shell: its state, `run` and the actions bound to
- * them. It restores the stored session when it first shows and, while an account is loaded,
+ * them, opened on `startTab`. It restores the stored session when it first shows and, while an account is loaded,
  * refreshes the account and the queue each time the app comes back to the foreground.
  */
-export function useHub(): HubCore & { state: HubState } {
+export function useHub(startTab: Tab = INITIAL_STATE.tab): HubCore & { state: HubState } {
   const services = useServices();
-  const [core] = useState(() => createHub(services));
+  const [core] = useState(() => createHub(services, createHubStore({ ...INITIAL_STATE, tab: startTab })));
   const state = useSyncExternalStore(core.store.subscribe, core.store.get);
 
   useEffect(() => core.start(), [core]);
