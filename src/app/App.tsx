@@ -1,10 +1,11 @@
 // The app's root. Its first frame is the app's own frame, header and tabs, drawn from a few small
-// modules while the rest of the app (the service connection, the hub, the Deals feed) is fetched as
-// a chunk of its own on the web; a tab pressed before that arrives is the tab the app opens on.
+// modules; the rest of the app (the service connection, the hub, the Deals feed) follows as a chunk
+// of its own on the web. A tab pressed before that arrives is the tab the app opens on.
 import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { afterFirstPaint } from '../platform/firstPaint';
 import { initialSafeArea } from '../platform/safeArea';
 import { StatusBar } from '../platform/statusBar';
 import { colors } from '../ui/theme';
@@ -12,9 +13,13 @@ import { INITIAL_STATE, type Tab } from './hub/types';
 import { Loading, onDemand } from './onDemand';
 import { Shell } from './Shell';
 
-const main = onDemand(() => import('./Main').then((m) => m.Main));
-// Fetched at once, while the first frame is drawn.
-main.preload().catch(() => undefined);
+// Fetched once the frame is on screen: until then the page has nothing to do but draw it.
+const firstPainted = () => new Promise<void>((resolve) => afterFirstPaint(resolve));
+const main = onDemand(() =>
+  firstPainted()
+    .then(() => import('./Main'))
+    .then((m) => m.Main),
+);
 
 const signOut = () => undefined; // nobody is signed in before the hub is there
 
