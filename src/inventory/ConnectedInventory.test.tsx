@@ -328,6 +328,7 @@ async function signedInPhoto(): Promise<Collection['photo']> {
     crypto: nodeCrypto,
     openAuthSession: async () => ({ type: 'cancel' }),
     appVersionHeaders: {},
+    exclusive: (_name, task) => task(),
   });
   await session.loadConnection();
   const collection = createCollection(session);

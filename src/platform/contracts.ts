@@ -50,6 +50,9 @@ import type { StatusBarModule } from './statusBar/types';
 import type * as systemSettingsPhone from './systemSettings/index';
 import type * as systemSettingsWeb from './systemSettings/index.web';
 import type { SystemSettingsModule } from './systemSettings/types';
+import type * as tabLockPhone from './tabLock/index';
+import type * as tabLockWeb from './tabLock/index.web';
+import type { TabLockModule } from './tabLock/types';
 import type * as versionPhone from './version/index';
 import type * as versionWeb from './version/index.web';
 import type { VersionModule } from './version/types';
@@ -88,6 +91,8 @@ export type CheckedCapabilities = [
   Implements<StatusBarModule, typeof statusBarPhone>,
   Implements<SystemSettingsModule, typeof systemSettingsPhone>,
   Implements<SystemSettingsModule, typeof systemSettingsWeb>,
+  Implements<TabLockModule, typeof tabLockPhone>,
+  Implements<TabLockModule, typeof tabLockWeb>,
   Implements<VersionModule, typeof versionPhone>,
   Implements<VersionModule, typeof versionWeb>,
 ];

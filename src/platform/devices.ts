@@ -28,6 +28,8 @@ import { share } from './share';
 import type { ShareService } from './share/types';
 import { systemSettings } from './systemSettings';
 import type { SystemSettings } from './systemSettings/types';
+import { exclusive } from './tabLock';
+import type { Exclusive } from './tabLock/types';
 import { appVersionHeaders, installedVersion } from './version';
 import { cardScanPreview, type CardScanPreview } from '../native';
 import type { VersionModule } from './version/types';
@@ -59,6 +61,7 @@ export interface Devices {
   cardScanPreview: CardScanPreview | null;
   share: ShareService;
   afterFirstPaint: AfterFirstPaint;
+  exclusive: Exclusive;
 }
 
 export const devices: Devices = {
@@ -81,4 +84,5 @@ export const devices: Devices = {
   cardScanPreview,
   share,
   afterFirstPaint,
+  exclusive,
 };

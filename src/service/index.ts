@@ -9,6 +9,7 @@ export const session = createSession({
   crypto: devices.crypto,
   openAuthSession: devices.browser.openAuthSession,
   appVersionHeaders: devices.appVersionHeaders,
+  exclusive: devices.exclusive,
 });
 
 export const collection = createCollection(session);

@@ -16,6 +16,7 @@ import { SESSION_KEY } from './config';
 import type { SessionTokens } from './records';
 import { RequestError } from './request';
 import { createSession } from './session';
+import type { Exclusive } from '../platform/tabLock/types';
 
 const TOKEN_PATH = '/collection/mobile/token';
 
@@ -27,12 +28,35 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => resetService(server));
 
+/**
+ * The browser's Web Locks, as far as the tabs use them: per name, one task at a time, in the order
+ * they asked.
+ */
+function webLocks(): Exclusive {
+  const queues = new Map<string, Promise<unknown>>();
+  return <T>(name: string, task: () => Promise<T>) => {
+    const turn = (queues.get(name) ?? Promise.resolve()).then(task);
+    queues.set(
+      name,
+      turn.catch(() => undefined),
+    );
+    return turn;
+  };
+}
+
+interface Tabs {
+  /** What tab B reads the shared store through; the shared store itself by default. */
+  storeOfB?: (shared: MemoryStore) => MemoryStore;
+  /** The lock both tabs take turns with. */
+  exclusive?: Exclusive;
+}
+
 /** Signs in once and opens two tabs on the stored session. */
-async function twoTabs(storeOfB?: (shared: MemoryStore) => MemoryStore) {
+async function twoTabs({ storeOfB, exclusive = webLocks() }: Tabs = {}) {
   const device = devices();
   await expect(createSession(device).connectAccount()).resolves.toBe(true);
-  const tabA = createSession(devices({ store: device.store }));
-  const tabB = createSession(devices({ store: storeOfB?.(device.store) ?? device.store }));
+  const tabA = createSession(devices({ store: device.store, exclusive }));
+  const tabB = createSession(devices({ store: storeOfB?.(device.store) ?? device.store, exclusive }));
   await tabA.loadConnection();
   await tabB.loadConnection();
   await resetService(server);
@@ -66,6 +90,18 @@ describe('two tabs sharing one stored session', () => {
     expect(await refreshWorks(server, renewedByA.refresh_token)).toBe(true);
   });
 
+  it('renewing at the same instant, the tabs take turns: one renewal, and both stay signed in', async () => {
+    const { store, tabA, tabB, a, b } = await twoTabs();
+    await expireAccess(server);
+
+    const answers = await Promise.all([a.account(), b.account()]);
+    expect(answers.map((answer) => answer.username)).toEqual(['demo', 'demo']);
+    expect(await renewals()).toEqual(['200']);
+    expect(tabA.accessToken()).toBe(stored(store).access_token);
+    expect(tabB.accessToken()).toBe(stored(store).access_token);
+    expect(await refreshWorks(server, stored(store).refresh_token)).toBe(true);
+  });
+
   it('renews with the taken-over pair when its access token has run out as well', async () => {
     const { store, tabA, tabB, a, b } = await twoTabs();
     await expireAccess(server);
@@ -85,7 +121,8 @@ describe('two tabs sharing one stored session', () => {
   });
 
   it('leaves the pair the other tab stored meanwhile when its own renewal is refused', async () => {
-    // Tab B reads the store just before tab A renews and stores, then renews with the old pair.
+    // In a browser without Web Locks: tab B reads the store just before tab A renews and stores,
+    // then renews with the old pair.
     let meanwhile: (() => Promise<unknown>) | null = null;
     const racing = (shared: MemoryStore) =>
       Object.assign(Object.create(shared) as MemoryStore, {
@@ -97,7 +134,7 @@ describe('two tabs sharing one stored session', () => {
           return text;
         },
       });
-    const { store, tabB, a, b } = await twoTabs(racing);
+    const { store, tabB, a, b } = await twoTabs({ storeOfB: racing, exclusive: (_name, task) => task() });
     const original = stored(store);
     await expireAccess(server);
     meanwhile = () => a.account();

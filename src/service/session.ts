@@ -1,6 +1,7 @@
 import type { BrowserService } from '../platform/browser/types';
 import type { CryptoService } from '../platform/crypto/types';
 import type { KeyValueStore } from '../platform/secureStore/types';
+import type { Exclusive } from '../platform/tabLock/types';
 import type { AppVersionHeaders } from '../platform/version/types';
 import {
   API_BASE,
@@ -20,7 +21,12 @@ export interface SessionDevices {
   crypto: Pick<CryptoService, 'sha256Base64' | 'randomBytes'>;
   openAuthSession: BrowserService['openAuthSession'];
   appVersionHeaders: AppVersionHeaders;
+  /** Renewals take turns with the other tabs sharing the stored session (one instance: at once). */
+  exclusive: Exclusive;
 }
+
+// Held by a tab while it renews the stored session.
+const RENEWAL_LOCK = 'pellin-session-renewal';
 
 export const SIGN_IN_FIRST = 'Sign in to your Collection account.';
 export const SIGN_IN_AGAIN = 'Sign in again.';
@@ -145,12 +151,13 @@ export function createSession(devices: SessionDevices, timeouts: SessionTimeouts
   /**
    * One renewal per client at a time, shared by every request that was refused meanwhile. The
    * service ends the whole session when a refresh token that was already rotated comes back, so
-   * a pair that another tab has stored is taken over instead of renewing with the old one.
+   * a pair that another tab has stored is taken over instead of renewing with the old one. Tabs
+   * take turns (`exclusive`), so the store is read again only after any other tab's renewal ended.
    */
   function renew(tokens: SessionTokens): Promise<Retry> {
     if (pendingRenewal) return pendingRenewal;
     const started = generation;
-    const renewal = (async (): Promise<Retry> => {
+    const renewal = devices.exclusive(RENEWAL_LOCK, async (): Promise<Retry> => {
       try {
         const newer = await newerStored(tokens);
         if (generation !== started) throw new RequestError(401, SIGN_IN_AGAIN);
@@ -171,7 +178,7 @@ export function createSession(devices: SessionDevices, timeouts: SessionTimeouts
       } finally {
         pendingRenewal = null;
       }
-    })();
+    });
     pendingRenewal = renewal;
     return renewal;
   }

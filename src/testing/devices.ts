@@ -80,6 +80,7 @@ export function devices(overrides: Partial<SessionDevices> = {}): SessionDevices
     crypto: nodeCrypto,
     openAuthSession: signInBrowser(),
     appVersionHeaders: { 'X-Pellin-App-Version': 'test' },
+    exclusive: (_name, task) => task(),
     ...overrides,
   } as SessionDevices & { store: MemoryStore };
 }

@@ -98,6 +98,7 @@ export function testDevices(overrides: Partial<Devices> = {}): Devices & { recor
       task();
       return () => undefined;
     },
+    exclusive: (_name, task) => task(),
     ...overrides,
   };
   return Object.assign(devices, { record });
