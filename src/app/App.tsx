@@ -5,21 +5,16 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { afterFirstPaint } from '../platform/firstPaint';
 import { initialSafeArea } from '../platform/safeArea';
 import { StatusBar } from '../platform/statusBar';
 import { colors } from '../ui/theme';
 import { INITIAL_STATE, type Tab } from './hub/types';
-import { Loading, onDemand } from './onDemand';
+import { FailureBoundary, LoadFailure, onDemand, Spinner, useLoaded } from './onDemand';
 import { Shell } from './Shell';
 
-// Fetched once the frame is on screen: until then the page has nothing to do but draw it.
-const firstPainted = () => new Promise<void>((resolve) => afterFirstPaint(resolve));
-const main = onDemand(() =>
-  firstPainted()
-    .then(() => import('./Main'))
-    .then((m) => m.Main),
-);
+// Fetched at once, while the frame is drawn; a Suspense boundary would hold it back (see useLoaded).
+const main = onDemand(() => import('./Main').then((m) => m.Main));
+main.preload().catch(() => undefined);
 
 const signOut = () => undefined; // nobody is signed in before the hub is there
 
@@ -27,6 +22,7 @@ export default function App() {
   // Known insets let the provider render the app at once instead of after a first, empty pass.
   const [initialMetrics] = useState(initialSafeArea);
   const [tab, setTab] = useState<Tab>(INITIAL_STATE.tab);
+  const { Loaded: Main, failed, retry } = useLoaded(main);
   const frame = (content: ReactNode) => (
     <Shell signedIn={false} busy={false} signOut={signOut} tab={tab} select={setTab}>
       {content}
@@ -36,9 +32,9 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <SafeAreaView style={styles.root}>
         <StatusBar style="light" />
-        <Loading frame={frame}>
-          <main.Screen startTab={tab} />
-        </Loading>
+        <FailureBoundary failed={(again) => frame(<LoadFailure retry={again} />)}>
+          {Main ? <Main startTab={tab} /> : frame(failed ? <LoadFailure retry={retry} /> : <Spinner />)}
+        </FailureBoundary>
       </SafeAreaView>
     </SafeAreaProvider>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Loading, onDemand, SHOW_FAILURE } from './onDemand';
+import { LoadFailure, Loading, onDemand, SHOW_FAILURE, Spinner, useLoaded, type OnDemand } from './onDemand';
 
 // The code of an on-demand screen: a fetch that fails the first `failures` times, then arrives.
 function flakyCode(failures: number) {
@@ -72,6 +72,39 @@ describe('code that loads on demand', () => {
 
     await code.preload();
     expect(fetched.count).toBe(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Hello Ash')).toBeTruthy();
+    expect(fetched.count).toBe(2);
+  });
+});
+
+describe('useLoaded: the app root waiting for its code without suspending', () => {
+  function Root({ code }: { code: OnDemand<{ name: string }> }) {
+    const { Loaded, failed, retry } = useLoaded(code);
+    if (Loaded) return <Loaded name="Ash" />;
+    return failed ? <LoadFailure retry={retry} /> : <Spinner />;
+  }
+
+  it('shows a spinner until the code is there, then the content', async () => {
+    let arrive = () => undefined as void;
+    const code = onDemand<{ name: string }>(
+      () =>
+        new Promise((resolve) => {
+          arrive = () => resolve(({ name }: { name: string }) => <Text>Hello {name}</Text>);
+        }),
+    );
+    await render(<Root code={code} />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => arrive());
+    expect(screen.getByText('Hello Ash')).toBeTruthy();
+  });
+
+  it('a fetch that failed before the first render shows as a failure; "Try again" fetches anew', async () => {
+    const { code, fetched } = flakyCode(1);
+    await expect(code.preload()).rejects.toThrow('chunk refused');
+    await render(<Root code={code} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(SHOW_FAILURE);
+    expect(fetched.count).toBe(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Hello Ash')).toBeTruthy();
     expect(fetched.count).toBe(2);

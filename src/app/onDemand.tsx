@@ -4,10 +4,11 @@
 //
 // A component whose code is there by the time it renders shows at once, without a Suspense
 // fallback (and so without the timer React uses to pace fallbacks, which a test with a controlled
-// clock would never fire). A chunk that fails to arrive (the connection dropped) shows a failure
+// clock would never fire, and which holds content back 300 ms once a fallback has shown). Where a
+// wait is certain, as for the app's root at start-up, `useLoaded` waits in plain state instead. A chunk that fails to arrive (the connection dropped) shows a failure
 // with "Try again" in place of the component, instead of taking the whole app down; trying again
 // fetches the chunk afresh.
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
@@ -18,6 +19,10 @@ export const SHOW_FAILURE = 'This screen could not be shown. Check the connectio
 export interface OnDemand<P extends object> {
   /** Renders the component once its code is there (suspending until then). */
   Screen: ComponentType<P>;
+  /** The component, when its code is there already. */
+  loaded: () => ComponentType<P> | null;
+  /** The fetch as it stands, started when there is none; a failed one stays failed. */
+  load: () => Promise<ComponentType<P>>;
   /** Starts fetching the code, or fetches it again after a failure; the promise fails when the fetch does. */
   preload: () => Promise<ComponentType<P>>;
 }
@@ -57,7 +62,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     if (failed.has(reset)) reset();
     return fetchOnce();
   };
-  return { Screen, preload };
+  return { Screen, preload, load: fetchOnce, loaded: () => loaded };
 }
 
 interface BoundaryProps {
@@ -65,7 +70,8 @@ interface BoundaryProps {
   failed: (retry: () => void) => ReactNode;
 }
 
-class FailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
+/** Shows `failed` in place of its children when they fail to render (also when their code failed to arrive). */
+export class FailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -82,7 +88,7 @@ class FailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-function Failure({ retry }: { retry: () => void }) {
+export function LoadFailure({ retry }: { retry: () => void }) {
   return (
     <View style={styles.failure}>
       <Text accessibilityRole="alert" style={common.warning}>
@@ -91,6 +97,44 @@ function Failure({ retry }: { retry: () => void }) {
       <Button label="Try again" secondary onPress={retry} />
     </View>
   );
+}
+
+export function Spinner() {
+  return <ActivityIndicator color={colors.accent} accessibilityLabel="Loading" />;
+}
+
+interface Outcome<P extends object> {
+  Loaded: ComponentType<P> | null;
+  failed: boolean;
+}
+
+/**
+ * The component once its code is there, fetched from the first render on, without suspending:
+ * a Suspense boundary that has shown its fallback holds the content back for at least 300 ms, which
+ * is how long the app's start would wait for nothing. Null until then; `failed` when the fetch did,
+ * and `retry` fetches again.
+ */
+export function useLoaded<P extends object>(code: OnDemand<P>) {
+  const [attempt, setAttempt] = useState(0);
+  const [outcome, setOutcome] = useState<Outcome<P>>(() => ({ Loaded: code.loaded(), failed: false }));
+  const waiting = outcome.Loaded === null && !outcome.failed;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let current = true;
+    // The first render takes the fetch as it stands (a failure shows); "Try again" fetches anew.
+    (attempt === 0 ? code.load() : code.preload()).then(
+      (Loaded) => current && setOutcome({ Loaded, failed: false }),
+      () => current && setOutcome({ Loaded: null, failed: true }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [code, waiting, attempt]);
+  const retry = () => {
+    setOutcome({ Loaded: null, failed: false });
+    setAttempt((count) => count + 1);
+  };
+  return { ...outcome, retry };
 }
 
 const plain = (content: ReactNode) => content;
@@ -104,10 +148,8 @@ export interface LoadingProps {
 /** Shows a spinner while on-demand code loads, and a failure with "Try again" when it cannot. */
 export function Loading({ children, frame = plain }: LoadingProps) {
   return (
-    <FailureBoundary failed={(retry) => frame(<Failure retry={retry} />)}>
-      <Suspense fallback={frame(<ActivityIndicator color={colors.accent} accessibilityLabel="Loading" />)}>
-        {children}
-      </Suspense>
+    <FailureBoundary failed={(retry) => frame(<LoadFailure retry={retry} />)}>
+      <Suspense fallback={frame(<Spinner />)}>{children}</Suspense>
     </FailureBoundary>
   );
 }
