@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { afterFirstPaint } from '../platform/firstPaint';
 import { initialSafeArea } from '../platform/safeArea';
 import { StatusBar } from '../platform/statusBar';
 import { colors } from '../ui/theme';
@@ -12,9 +13,14 @@ import { INITIAL_STATE, type Tab } from './hub/types';
 import { FailureBoundary, LoadFailure, onDemand, Spinner, useLoaded } from './onDemand';
 import { Shell } from './Shell';
 
-// Fetched at once, while the frame is drawn; a Suspense boundary would hold it back (see useLoaded).
-const main = onDemand(() => import('./Main').then((m) => m.Main));
-main.preload().catch(() => undefined);
+// Fetched once the frame is on screen: evaluated any earlier, it held the first paint back. The
+// root waits for it in plain state (useLoaded); under Suspense it would show 300 ms late.
+const firstPainted = () => new Promise<void>((resolve) => afterFirstPaint(resolve));
+const main = onDemand(() =>
+  firstPainted()
+    .then(() => import('./Main'))
+    .then((m) => m.Main),
+);
 
 const signOut = () => undefined; // nobody is signed in before the hub is there
 
