@@ -161,7 +161,7 @@ export async function measureFirstPaint(chromiumPath: string, loads = 10): Promi
   const work = mkdtempSync(join(tmpdir(), 'pellin-first-paint-'));
   // The build carries the service's address, so the port is chosen first and the service started after.
   const port = await freePort();
-  buildApp(join(work, 'app'), `http://127.0.0.1:${port}`);
+  await buildApp(join(work, 'app'), `http://127.0.0.1:${port}`);
   buildBlank(join(work, 'blank'));
   const service = await startServer({ port, database: ':memory:', webRoot: join(work, 'app') });
   const blankService = await startServer({ port: 0, database: ':memory:', webRoot: join(work, 'blank') });

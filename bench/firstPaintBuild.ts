@@ -40,8 +40,11 @@ function expoExport(cwd: string, outputDir: string, env: Record<string, string>)
 }
 
 /** The app's web build for a service at `site`, in `out`. */
-export function buildApp(out: string, site: string): void {
+export async function buildApp(out: string, site: string): Promise<void> {
   expoExport(root, out, { EXPO_PUBLIC_SITE: site });
+  // Finished as every web build of the app is (scripts/webBuild.mjs).
+  const { finishWebBuild } = await import('../scripts/webBuild.mjs');
+  finishWebBuild(out);
 }
 
 /** The blank app lives in a folder inside the project while it builds, so it resolves the project's packages. */
@@ -75,11 +78,15 @@ export function buildBlank(out: string): void {
 
 /**
  * Every script the page's HTML loads before the app can start (the runtime, shared chunks and the
- * entry), summed, raw and gzipped each on its own. Chunks fetched later on demand are left out.
+ * entry), and every script it hints to preload (downloaded at start, run later), summed, raw and
+ * gzipped each on its own. Chunks fetched later on demand are left out.
  */
 export function startupScripts(folder: string): { files: number; bytes: number; gzip: number } {
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const sources = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+    ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g),
+  ].map((match) => match[1]);
   let bytes = 0;
   let gzip = 0;
   for (const source of sources) {

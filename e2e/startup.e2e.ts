@@ -1,12 +1,12 @@
-// Start-up on a slow or failing connection: the app's frame shows before the rest of its code has
-// arrived, a tab pressed meanwhile is where the app opens, and code that fails to arrive can be
-// fetched again. The service holds back or drops the main chunk of the web build.
+// Start-up: the app's frame shows before the rest of its code has arrived, a tab pressed meanwhile
+// is where the app opens, code that fails to arrive can be fetched again (the service holds back
+// or refuses the main chunk of the web build), and that chunk is downloaded once, early.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { clearFaults, setFault } from '../server/src/testing';
+import { clearFaults, clearRequests, requests, setFault } from '../server/src/testing';
 import { APP, launch, newContext, SITE } from './browser';
 
 const FEATURED = 'Scarlet & Violet 151 Booster Bundle';
@@ -64,4 +64,16 @@ it('offers to try again when the code could not be fetched, and then starts', as
   await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByText(FEATURED).first().waitFor();
   expect(await failure.count()).toBe(0);
+});
+
+it('downloads the rest of the app beside its first scripts, and only once', async () => {
+  await clearRequests(SITE);
+  await page.goto(APP);
+  await page.getByText(FEATURED).first().waitFor();
+  // The page hints the chunk, so the browser fetches it while the first scripts run…
+  const hinted = await page.locator('link[rel="preload"][as="script"]').getAttribute('href');
+  expect(hinted).toBe(mainChunk());
+  // …and the app's own request for it later is answered from that download.
+  const fetched = (await requests(SITE)).filter((request) => request.path === mainChunk());
+  expect(fetched.map((request) => request.status)).toEqual([200]);
 });

@@ -13,8 +13,9 @@ import { INITIAL_STATE, type Tab } from './hub/types';
 import { FailureBoundary, LoadFailure, onDemand, Spinner, useLoaded } from './onDemand';
 import { Shell } from './Shell';
 
-// Fetched once the frame is on screen: evaluated any earlier, it held the first paint back. The
-// root waits for it in plain state (useLoaded); under Suspense it would show 300 ms late.
+// Asked for once the frame is on screen: evaluated any earlier, it held the first paint back. The
+// web build's page hints the browser to download it meanwhile (scripts/webBuild.mjs). The root
+// waits for it in plain state (useLoaded); under Suspense it would show 300 ms late.
 const firstPainted = () => new Promise<void>((resolve) => afterFirstPaint(resolve));
 const main = onDemand(() =>
   firstPainted()
