@@ -56,7 +56,7 @@ export function preloadMainChunk(outputDir) {
   const html = readFileSync(page, 'utf8');
   // The chunk sits beside the entry script, under the same base path.
   const entry = /<script src="([^"]*\/)index-[0-9a-f]+\.js"/.exec(html);
-  if (!entry) throw new Error('The web build\'s page loads no entry script.');
+  if (!entry) throw new Error("The web build's page loads no entry script.");
   const hint = `<link rel="preload" href="${entry[1]}${chunk}" as="script" fetchpriority="low">`;
   writeFileSync(page, html.replace('</head>', `${hint}</head>`));
 }
