@@ -1,26 +1,15 @@
 // Card detection: plain arithmetic on the 96 × 72 preview sample. These functions run on
 // the interface thread several times a second, so they allocate nothing but the face signature and
 // the result rectangle, and they stop as soon as the outcome is settled.
-import { searchable } from './sampleArea';
+import { searchable, type GuideLayout, type PreviewSample } from './sampleArea';
+
+export type { GuideLayout, PreviewSample } from './sampleArea';
 
 export { captureGate, type CaptureGate } from './captureGate';
 export { cardFace } from './faceGrid';
 export { cardHeldStill } from './stillness';
 export { sameFace, type FaceSignature } from './faceCompare';
 export { lastSameFace } from './faceSearch';
-
-/**
- * 27,648 values: 96 columns × 72 rows, 4 per pixel (red, green, blue, and a fourth that is never
- * read), rows from the top, each row from the left. Pixel (c, r) starts at (r × 96 + c) × 4.
- */
-export type PreviewSample = ArrayLike<number>;
-
-/** The preview's size and the scan frame on it (the guide), in the same units. */
-export interface GuideLayout {
-  width: number;
-  height: number;
-  guide: { x: number; y: number; width: number; height: number };
-}
 
 /** A located card, in the layout's units. */
 export interface CardBounds {

@@ -1,7 +1,7 @@
 // The face of a card in the guide: 22 × 18 cells sampled from the preview sample, made on every
 // sample with a card inside the guide.
 import type { FaceSignature } from './faceCompare';
-import type { GuideLayout, PreviewSample } from './detection';
+import type { GuideLayout, PreviewSample } from './sampleArea';
 
 const FACE_ROWS = 22;
 const FACE_COLUMNS = 18;

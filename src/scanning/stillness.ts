@@ -1,6 +1,6 @@
 // Whether the card in the guide lies still: the red channel of the inner 70% of the guide compared
 // with the previous sample, every second row and column.
-import type { GuideLayout, PreviewSample } from './detection';
+import type { GuideLayout, PreviewSample } from './sampleArea';
 import { searchable } from './sampleArea';
 
 const SAMPLE_COLUMNS = 96;
