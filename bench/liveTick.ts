@@ -9,7 +9,7 @@ import { buildSync } from 'esbuild';
 
 import { hermesBinary } from './hermes';
 import { measureLiveTick, SEEN_CARDS, TICK_BUDGET_MS, type LiveTickFigures } from './liveTickCases';
-import type { Target } from './run';
+import type { Target } from './timing';
 
 const NODE_TARGET = 0.1;
 const HERMES_TARGET = 0.5;

@@ -13,6 +13,8 @@ import {
 } from './cases';
 import { keepAllocationSink, measureAllocation, openCvPipeline } from './detection';
 import { runUnderHermes } from './hermes';
+import type { Target } from './timing';
+
 // The other sections load the local service, sharp and Playwright. They are imported when their turn
 // comes: with those native modules in the process, the pure-rule searches measured first ran about a
 // fifth slower (the old code's as much), which the phone, with none of them, never sees.
@@ -30,8 +32,6 @@ function relaunch(): never {
 const us = (ns: number) => `${(ns / 1000).toFixed(2)} µs`;
 const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISS');
 const clock = () => performance.now();
-
-export type Target = [name: string, ok: boolean, detail: string];
 
 function printTicks(engine: string, ticks: TickFigures[]): void {
   console.log(

@@ -4,6 +4,9 @@
 
 export type Clock = () => number; // milliseconds
 
+/** A benchmark's target: what it asks, whether it is met, and the figure that says so. */
+export type Target = [name: string, ok: boolean, detail: string];
+
 /**
  * Runs `rounds` rounds; in each, every case runs `perBatch` times in turn (after a warm-up).
  * Returns per case the nanoseconds per call of every round.
