@@ -13,6 +13,7 @@ import {
 } from './config';
 import type { SessionTokens } from './records';
 import { form, GENERAL_FAILURE, request, RequestError, type RequestOptions } from './request';
+import { isTokens, samePair, storedTokens } from './tokenPair';
 import { readAddress } from './url';
 
 /** The device services a session needs; the app passes the real ones, tests pass their own. */
@@ -45,17 +46,6 @@ export interface Session {
   accessToken: () => string | null;
 }
 
-function isTokens(value: unknown): value is SessionTokens {
-  if (value === null || typeof value !== 'object') return false;
-  const { access_token: access, refresh_token: refresh } = value as Record<string, unknown>;
-  return (
-    typeof access === 'string' &&
-    TOKEN_PATTERN.test(access) &&
-    typeof refresh === 'string' &&
-    TOKEN_PATTERN.test(refresh)
-  );
-}
-
 /** How long requests may take; tests shorten them. */
 export interface SessionTimeouts {
   /** Every request but the sign-in calls. */
@@ -68,20 +58,6 @@ export interface SessionTimeouts {
 const MAX_RETRIES = 2;
 
 const TIMEOUTS: SessionTimeouts = { requestMs: REQUEST_TIMEOUT_MS, signInMs: SIGN_IN_TIMEOUT_MS };
-
-function storedTokens(text: string | null): SessionTokens | null {
-  if (text === null) return null;
-  try {
-    const parsed = JSON.parse(text) as unknown;
-    return isTokens(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
-function samePair(a: SessionTokens, b: SessionTokens): boolean {
-  return a.access_token === b.access_token && a.refresh_token === b.refresh_token;
-}
 
 /** Tokens to send again with; `renewed` when they come from this client's own "/token" call. */
 interface Retry {
